@@ -3,6 +3,7 @@ import { captureLogs } from "../engine/log";
 import { Decimal } from "../platform/Decimal";
 import { Base64 } from "./Base64";
 import { BigNumberHelper as H } from "./BigNumberHelper";
+import { Constants } from "./Constants";
 
 const stored = (text: string) => Base64.encodeBigNum(text);
 const plain = (s: string) => Base64.decodeBigNum(s);
@@ -88,11 +89,11 @@ describe("BigNumberHelper with values that are no numbers", () => {
 
 describe("BigNumberHelper without encoding", () => {
   afterEach(() => {
-    H.IS_BIGNUMBER_ENCODE = true;
+    Constants.IS_BIGNUMBER_ENCODE = true;
   });
 
   it("keeps plain decimal text", () => {
-    H.IS_BIGNUMBER_ENCODE = false;
+    Constants.IS_BIGNUMBER_ENCODE = false;
     expect(H.plus("1", 2)).toBe("3");
     expect(H.getBigNumber(1e21)).toBe("1e+21");
   });

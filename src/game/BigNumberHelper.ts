@@ -17,20 +17,18 @@ import {
   toDecimal,
 } from "../platform/Decimal";
 import { Base64 } from "./Base64";
+import { Constants } from "./Constants";
 
 /** An operand: stored text, decimal text, number or decimal value. */
 export type BigValue = DecimalInput;
 
 export class BigNumberHelper {
-  /** Big numbers are kept in their encoded stored form (off only for debugging a save by eye). */
-  static IS_BIGNUMBER_ENCODE = true;
-
   private static encode(text: string): string {
-    return BigNumberHelper.IS_BIGNUMBER_ENCODE && !Base64.isBase64BigNum(text) ? Base64.encodeBigNum(text) : text;
+    return Constants.IS_BIGNUMBER_ENCODE && !Base64.isBase64BigNum(text) ? Base64.encodeBigNum(text) : text;
   }
 
   private static decode(x: unknown): unknown {
-    return BigNumberHelper.IS_BIGNUMBER_ENCODE && Base64.isBase64BigNum(x) ? Base64.decodeBigNum(x as string) : x;
+    return Constants.IS_BIGNUMBER_ENCODE && Base64.isBase64BigNum(x) ? Base64.decodeBigNum(x as string) : x;
   }
 
   /** Checks a result; a non-finite one gets the error line, then everything is encoded. */

@@ -11,10 +11,8 @@ import { error, warn } from "../engine/log";
 import { random } from "../engine/random";
 import { Decimal, type DecimalInput, decimalPow, decimalRound, ROUND_CEIL, toDecimal } from "../platform/Decimal";
 import { BigNumberHelper } from "./BigNumberHelper";
+import { ConstValue } from "./GameConst";
 import type { SoldierRow } from "./tables";
-
-/** Gold multiplier of the gold formulas. */
-const GOLD_SCALE = 10;
 
 /** Merge-level multiplier m(k) for k = 0..7 (0: not on the board). */
 const COMBINE_LV_BUFF = [1, 1, 1.048, 1.099, 1.152, 1.207, 1.69, 2.414];
@@ -60,7 +58,7 @@ export class NumericalSetup {
     let v = decimalPow(scale, lv).times(5).times(ratio);
     if (quality === 1) v = v.dividedBy(1.5);
     else if (quality === 2) v = v.dividedBy(1.2);
-    return decimalRound(v.times(GOLD_SCALE));
+    return decimalRound(v.times(ConstValue.GOLD_SCALE));
   }
 
   /** m(k): the hit-point and attack multiplier of merge level k (1 off the board). */
@@ -109,7 +107,10 @@ export class NumericalSetup {
 
   /** Gold in a box of `count` reward units, as stored text. */
   static getHallBoxGold(count: DecimalInput, lv: number): string {
-    const v = decimalPow(1.1486, lv).times(4).times(BigNumberHelper.backToBigNumber(count)).times(GOLD_SCALE);
+    const v = decimalPow(1.1486, lv)
+      .times(4)
+      .times(BigNumberHelper.backToBigNumber(count))
+      .times(ConstValue.GOLD_SCALE);
     return BigNumberHelper.getBigNumber(decimalRound(v));
   }
 
@@ -123,7 +124,7 @@ export class NumericalSetup {
 
   /** Shop price of a soldier piece; the quotient keeps its 20 decimal places. */
   static getShopSoldierPiecePrice(lv: number, quality: number): string {
-    const p = decimalPow(2, lv).times(5).times(GOLD_SCALE);
+    const p = decimalPow(2, lv).times(5).times(ConstValue.GOLD_SCALE);
     const price = quality === 1 ? p.dividedBy(2.4) : quality === 2 ? p.dividedBy(1.5) : p;
     return BigNumberHelper.getBigNumber(price);
   }
@@ -140,11 +141,11 @@ export class NumericalSetup {
   }
 
   static getBattleFailGold(chapter: number): Decimal {
-    return decimalRound(decimalPow(1.1486, chapter).times(2).times(GOLD_SCALE));
+    return decimalRound(decimalPow(1.1486, chapter).times(2).times(ConstValue.GOLD_SCALE));
   }
 
   static getBattleSuccessGold(chapter: number): Decimal {
-    return decimalRound(decimalPow(1.1486, chapter).times(10).times(GOLD_SCALE));
+    return decimalRound(decimalPow(1.1486, chapter).times(10).times(ConstValue.GOLD_SCALE));
   }
 
   static getChapterOverExpReward(chapter: number): Decimal {
