@@ -1,0 +1,47 @@
+/**
+ * The engine layer the game runs on: DOM-free scene graph, components, director, scheduler,
+ * assets, audio, storage and screen fit. Host backends (canvas, Web Audio, localStorage, files)
+ * are plugged in by the entry points.
+ *
+ * Components: register every component class by name right after it,
+ * `registerComponent("Foo", Foo)`; that name is what `getComponent("Foo")` and
+ * `new NodePool("Foo")` look for, in minified builds too (an unregistered class falls back to
+ * a `static readonly className = "Foo"` of its own, then to its JavaScript name, which
+ * minification mangles). A lookup by a base class's name also finds subclasses. Lifecycle
+ * hooks are plain optional methods (`onLoad`, `onEnable`, `start`, `update`, `lateUpdate`,
+ * `onDisable`, `onDestroy`), written without `override`.
+ *
+ * Per-frame systems (tweens, animation, drawing) hook in with
+ * `director.registerSystem(name, SystemOrder.X, fn, { reset })`.
+ */
+
+export { Prefab } from "./assets/Prefab";
+export { Component, type ComponentClass, classNameOf, getComponentClass, registerComponent } from "./Component";
+export { FakeClock, wallClock } from "./clock";
+export { Director, director, type SceneBuilder, type SystemFn, type SystemOptions, SystemOrder } from "./Director";
+export { EventEmitter } from "./EventEmitter";
+export { instantiate } from "./instantiate";
+export { captureLogs, error, log, warn } from "./log";
+export {
+  Color,
+  clamp,
+  clamp01,
+  color,
+  DEG_TO_RAD,
+  lerp,
+  Mat2D,
+  RAD_TO_DEG,
+  Rect,
+  rect,
+  Size,
+  size,
+  Vec2,
+  Vec3,
+  v2,
+  v3,
+} from "./math";
+export { find, isValid, Node, NodeEventType, Scene } from "./Node";
+export { RandomSource, random } from "./random";
+export type { ComponentHooks } from "./runtime";
+export { REPEAT_FOREVER, type ScheduleCallback, Scheduler } from "./Scheduler";
+export { type Insets, SpriteFrame, type Texture } from "./SpriteFrame";
