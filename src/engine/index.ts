@@ -13,9 +13,30 @@
  *
  * Per-frame systems (tweens, animation, drawing) hook in with
  * `director.registerSystem(name, SystemOrder.X, fn, { reset })`.
+ *
+ * Node-only pieces are imported directly, not through here: `FileStorage` (./FileStorage).
  */
 
+export { AnimationClipAsset } from "./assets/AnimationClipAsset";
+export { AssetManager, assetManager } from "./assets/AssetManager";
+export { AudioClip } from "./assets/AudioClip";
+export {
+  type Asset,
+  type AssetCallback,
+  type AssetClass,
+  AssetKinds,
+  type AssetsCallback,
+  Bundle,
+  type BundleProvider,
+} from "./assets/Bundle";
+export { JsonAsset } from "./assets/JsonAsset";
 export { Prefab } from "./assets/Prefab";
+export { type SkeletonAnimationInfo, SkeletonData, type SkeletonEventInfo } from "./assets/SkeletonData";
+export type { AudioBackend } from "./audio/AudioBackend";
+export { AudioEngine, AudioState, audioEngine } from "./audio/AudioEngine";
+export { type AudioCall, RecordingAudioBackend } from "./audio/RecordingAudioBackend";
+export { unlockAudio } from "./audio/unlockAudio";
+export { type SampleProvider, WebAudioBackend } from "./audio/WebAudioBackend";
 export { Component, type ComponentClass, classNameOf, getComponentClass, registerComponent } from "./Component";
 export { FakeClock, wallClock } from "./clock";
 export { Director, director, type SceneBuilder, type SystemFn, type SystemOptions, SystemOrder } from "./Director";
@@ -41,7 +62,18 @@ export {
   v3,
 } from "./math";
 export { find, isValid, Node, NodeEventType, Scene } from "./Node";
+export { NodePool } from "./NodePool";
 export { RandomSource, random } from "./random";
 export type { ComponentHooks } from "./runtime";
 export { REPEAT_FOREVER, type ScheduleCallback, Scheduler } from "./Scheduler";
 export { type Insets, SpriteFrame, type Texture } from "./SpriteFrame";
+export { MemoryStorage, QuotaExceededError, type StorageBackend, storage } from "./storage";
+export { sys } from "./sys";
+export {
+  DESIGN_HEIGHT,
+  DESIGN_WIDTH,
+  fitPolicyFor,
+  ResolutionPolicy,
+  type ResolutionPolicyType,
+  view,
+} from "./view";

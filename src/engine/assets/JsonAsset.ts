@@ -1,0 +1,7 @@
+/** A parsed JSON document (a data table). */
+export class JsonAsset {
+  constructor(
+    readonly name: string,
+    public json: unknown,
+  ) {}
+}
