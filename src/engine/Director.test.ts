@@ -3,6 +3,7 @@ import { Component } from "./Component";
 import { director, SystemOrder } from "./Director";
 import { captureLogs } from "./log";
 import { Node, Scene } from "./Node";
+import { timers } from "./timers";
 
 beforeEach(() => director.reset());
 afterEach(() => director.reset());
@@ -107,5 +108,23 @@ describe("director", () => {
       frames: 1,
       total: 1,
     });
+  });
+});
+
+describe("millisecond timers on the director's clock", () => {
+  it("fire after their time of director ticks and can be cleared", () => {
+    const got: string[] = [];
+    const a = timers.setTimeout(() => got.push("a"), 500);
+    const b = timers.setTimeout(() => got.push("b"), 500);
+    const every = timers.setInterval(() => got.push("i"), 200);
+    timers.clearTimeout(b);
+    director.tick(0.4);
+    expect(got).toEqual(["i", "i"]);
+    director.tick(0.1);
+    timers.clearInterval(every);
+    director.tick(1);
+    expect(got).toEqual(["i", "i", "a"]);
+    expect(timers.count).toBe(0);
+    timers.clearTimeout(a);
   });
 });

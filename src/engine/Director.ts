@@ -3,6 +3,7 @@ import { error, warn } from "./log";
 import { Node, Scene } from "./Node";
 import { runtime } from "./runtime";
 import type { Scheduler } from "./Scheduler";
+import { timers } from "./timers";
 
 /**
  * Where per-frame systems run in a tick. Built-in steps take the round numbers; other modules
@@ -23,6 +24,8 @@ export const SystemOrder = {
   Destroy: 600,
   Draw: 700,
 } as const;
+
+const NO_ARGS: unknown[] = [];
 
 export type SystemFn = (dt: number) => void;
 
@@ -99,7 +102,7 @@ export class Director {
     this.totalTime += dt;
     this.frameCount++;
     try {
-      this.events.emit(Director.EVENT_BEFORE_UPDATE);
+      this.events.invoke(Director.EVENT_BEFORE_UPDATE, false, NO_ARGS);
       const systems = this.systems;
       for (let i = 0; i < systems.length; i++) {
         try {
@@ -108,7 +111,7 @@ export class Director {
           error(`director: system "${systems[i].name}" failed`, e);
         }
       }
-      this.events.emit(Director.EVENT_AFTER_DRAW);
+      this.events.invoke(Director.EVENT_AFTER_DRAW, false, NO_ARGS);
     } finally {
       this.ticking = false;
     }
@@ -288,6 +291,7 @@ export class Director {
         error(`director.reset: system "${s.name}" failed to reset`, e);
       }
     }
+    timers.reset();
     this.deltaTime = 0;
     this.totalTime = 0;
     this.frameCount = 0;

@@ -769,6 +769,10 @@ export class Node {
    */
   destroy(): boolean {
     if (this._destroyed || this._pendingDestroy) return false;
+    if (this === runtime.scene) {
+      error(`destroy: "${this.name}" is the running scene; load another scene instead`);
+      return false;
+    }
     this._pendingDestroy = true;
     if (this._active) {
       this._active = false;

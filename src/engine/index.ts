@@ -69,6 +69,7 @@ export { REPEAT_FOREVER, type ScheduleCallback, Scheduler } from "./Scheduler";
 export { type Insets, SpriteFrame, type Texture } from "./SpriteFrame";
 export { MemoryStorage, QuotaExceededError, type StorageBackend, storage } from "./storage";
 export { sys } from "./sys";
+export { timers } from "./timers";
 export {
   DESIGN_HEIGHT,
   DESIGN_WIDTH,
