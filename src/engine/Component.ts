@@ -6,6 +6,9 @@ import { REPEAT_FOREVER, type ScheduleCallback } from "./Scheduler";
 /** A component class: constructible without arguments. */
 export type ComponentClass<T extends Component = Component> = new () => T;
 
+/** A class to look components up by (abstract base classes too). */
+export type ComponentType<T extends Component = Component> = abstract new (...args: any[]) => T;
+
 /**
  * Base of every component. Lifecycle hooks are optional methods a subclass defines
  * (see `ComponentHooks`): `onLoad` → `onEnable` → `start` → `update(dt)` → `lateUpdate(dt)`
@@ -58,15 +61,15 @@ export class Component {
     return this.node ? this.node.name : "";
   }
 
-  getComponent<T extends Component>(type: ComponentClass<T> | string): T | null {
+  getComponent<T extends Component>(type: ComponentType<T> | string): T | null {
     return this.node ? this.node.getComponent(type) : null;
   }
 
-  getComponents<T extends Component>(type: ComponentClass<T> | string): T[] {
+  getComponents<T extends Component>(type: ComponentType<T> | string): T[] {
     return this.node ? this.node.getComponents(type) : [];
   }
 
-  getComponentInChildren<T extends Component>(type: ComponentClass<T> | string): T | null {
+  getComponentInChildren<T extends Component>(type: ComponentType<T> | string): T | null {
     return this.node ? this.node.getComponentInChildren(type) : null;
   }
 

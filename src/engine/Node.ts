@@ -1,4 +1,4 @@
-import { Component, type ComponentClass, componentHasName } from "./Component";
+import { Component, type ComponentClass, type ComponentType, componentHasName } from "./Component";
 import { EventEmitter } from "./EventEmitter";
 import { error, warn } from "./log";
 import { Color, DEG_TO_RAD, finiteOr, Mat2D, Rect, Size, Vec2, Vec3 } from "./math";
@@ -666,7 +666,7 @@ export class Node {
     return c;
   }
 
-  getComponent<T extends Component>(type: ComponentClass<T> | string): T | null {
+  getComponent<T extends Component>(type: ComponentType<T> | string): T | null {
     const list = this._components;
     if (typeof type === "string") {
       for (let i = 0; i < list.length; i++) if (componentHasName(list[i], type)) return list[i] as T;
@@ -676,7 +676,7 @@ export class Node {
     return null;
   }
 
-  getComponents<T extends Component>(type: ComponentClass<T> | string): T[] {
+  getComponents<T extends Component>(type: ComponentType<T> | string): T[] {
     const out: T[] = [];
     const list = this._components;
     for (let i = 0; i < list.length; i++) {
@@ -687,7 +687,7 @@ export class Node {
   }
 
   /** Searches the descendants (not this node), depth first. */
-  getComponentInChildren<T extends Component>(type: ComponentClass<T> | string): T | null {
+  getComponentInChildren<T extends Component>(type: ComponentType<T> | string): T | null {
     for (const child of this._children) {
       const c = child.getComponent(type) ?? child.getComponentInChildren(type);
       if (c) return c;
@@ -696,7 +696,7 @@ export class Node {
   }
 
   /** This node's and every descendant's components of the type. */
-  getComponentsInChildren<T extends Component>(type: ComponentClass<T> | string): T[] {
+  getComponentsInChildren<T extends Component>(type: ComponentType<T> | string): T[] {
     const out: T[] = [];
     this.walk((n) => {
       for (const c of n.getComponents(type)) out.push(c);
@@ -705,8 +705,8 @@ export class Node {
   }
 
   /** Removes a component: onDisable now, onDestroy at the end of the frame. */
-  removeComponent(c: Component | ComponentClass | string): void {
-    const comp = c instanceof Component ? c : this.getComponent(c as ComponentClass | string);
+  removeComponent(c: Component | ComponentType | string): void {
+    const comp = c instanceof Component ? c : this.getComponent(c as ComponentType | string);
     if (!comp) return;
     const i = this._components.indexOf(comp);
     if (i < 0 || comp._pendingDestroy || comp._destroyed) return;

@@ -1,4 +1,4 @@
-import type { Component, ComponentClass } from "./Component";
+import type { Component, ComponentType } from "./Component";
 import { error, warn } from "./log";
 import { Node } from "./Node";
 
@@ -14,7 +14,7 @@ interface PoolHandler {
 export class NodePool {
   private pool: Node[] = [];
 
-  constructor(readonly handler?: string | ComponentClass) {}
+  constructor(readonly handler?: string | ComponentType) {}
 
   size(): number {
     return this.pool.length;
@@ -53,7 +53,7 @@ export class NodePool {
 
   private handlerOf(node: Node): (Component & PoolHandler) | null {
     if (!this.handler) return null;
-    return node.getComponent(this.handler as ComponentClass) as (Component & PoolHandler) | null;
+    return node.getComponent(this.handler as ComponentType) as (Component & PoolHandler) | null;
   }
 }
 

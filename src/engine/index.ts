@@ -37,7 +37,14 @@ export { AudioEngine, AudioState, audioEngine } from "./audio/AudioEngine";
 export { type AudioCall, RecordingAudioBackend } from "./audio/RecordingAudioBackend";
 export { unlockAudio } from "./audio/unlockAudio";
 export { type SampleProvider, WebAudioBackend } from "./audio/WebAudioBackend";
-export { Component, type ComponentClass, classNameOf, getComponentClass, registerComponent } from "./Component";
+export {
+  Component,
+  type ComponentClass,
+  type ComponentType,
+  classNameOf,
+  getComponentClass,
+  registerComponent,
+} from "./Component";
 export { FakeClock, wallClock } from "./clock";
 export { Director, director, type SceneBuilder, type SystemFn, type SystemOptions, SystemOrder } from "./Director";
 export { EventEmitter } from "./EventEmitter";
