@@ -1,0 +1,258 @@
+/**
+ * The game's asset bundles. There are no asset files: tables come from src/data (imported
+ * statically so the build carries them), pictures, sounds, skeletons and clips are generated
+ * placeholders, and prefabs are the builders registered in code (PrefabRegistry). Every path
+ * the loader tables and the battle loading name resolves, so start-up loading completes.
+ *
+ * Paths are read with or without "./". What a path holds, when the caller names no kind:
+ * - "bundleConfig", "resConfig", "nodePoolConfig", "gameConfig" and "json/<table>": tables;
+ * - "prefab/…", "kySoldier/…", "kyMonster/…", "hallScene/…" and registered paths: prefabs;
+ * - "music/<name>": sounds; "spine/<name>/…": skeleton data; "animation/…": clips;
+ * - anything else: a sprite frame (an unknown name draws as a labelled tile).
+ * Every bundle answers every path; the bundle names only group the loads.
+ */
+import { getClipTiming } from "../art/clipTiming";
+import { MONSTER_ART, SOLDIER_ART } from "../art/names";
+import { getPlaceholderFrame } from "../art/placeholders";
+import { getPlaceholderSkeleton } from "../art/skeletons";
+import { SAMPLE_RATE, synthesize } from "../art/sounds";
+import arena from "../data/arena.json";
+import bundleConfig from "../data/bundleConfig.json";
+import chapter from "../data/chapter.json";
+import commonString from "../data/commonString.json";
+import config from "../data/config.json";
+import gameConfig from "../data/gameConfig.json";
+import gameString from "../data/gameString.json";
+import level from "../data/level.json";
+import nodePoolConfig from "../data/nodePoolConfig.json";
+import prop from "../data/prop.json";
+import resConfig from "../data/resConfig.json";
+import skillstar from "../data/skillstar.json";
+import Tznpc from "../data/Tznpc.json";
+import {
+  AnimationClipAsset,
+  type Asset,
+  type AssetClass,
+  AudioClip,
+  assetManager,
+  JsonAsset,
+  Prefab,
+  SkeletonData,
+  SpriteFrame,
+  warn,
+} from "../engine";
+import {
+  baseName,
+  getPrefabAt,
+  isPrefabRegistered,
+  normalizeAssetPath,
+  onPrefabRegistered,
+  registeredPrefabPaths,
+} from "./PrefabRegistry";
+
+export const GAME_BUNDLES = [
+  "resources",
+  "mainBundle",
+  "secondBundle",
+  "guideBundle",
+  "soldierBundle",
+  "monsterBundle",
+  "hallScene",
+] as const;
+
+/** Loader and configuration tables, at the top level of "resources". */
+const TOP_LEVEL_TABLES: Readonly<Record<string, unknown>> = { bundleConfig, resConfig, nodePoolConfig, gameConfig };
+
+/**
+ * The tables of the "json" folder, by table name. A new table is one import and one entry
+ * here.
+ */
+const DATA_TABLES: Readonly<Record<string, unknown>> = {
+  arena,
+  chapter,
+  commonString,
+  config,
+  gameString,
+  level,
+  prop,
+  skillstar,
+  Tznpc,
+};
+
+/** Sounds the game names in code rather than in a table: start-up, hall, battle and tutorial. */
+const FIXED_SOUNDS = [
+  "bg",
+  "btnClick",
+  "battleStartBtn",
+  "buyItem",
+  "learnTalent",
+  "openBox",
+  "getBoxGold",
+  "guide1",
+  "guide2",
+  "guide3",
+  "guide4",
+  "getBoxItem",
+  "battleBg",
+  "battleStart",
+  "combine",
+  "fail",
+  "success",
+  "getCombineSta",
+  "injuried",
+  "monsterHomeDie",
+  "moveHome",
+  "talk1",
+  "talk2",
+  "talk3",
+];
+
+const PREFAB_FOLDERS = ["prefab/", "kySoldier/", "kyMonster/", "hallScene/"];
+
+type Kind = "prefab" | "frame" | "json" | "audio" | "spine" | "animation";
+
+function kindOfClass(type: AssetClass): Kind | null {
+  const is = (c: AssetClass) => type === c || type.prototype instanceof c;
+  if (is(Prefab)) return "prefab";
+  if (is(SpriteFrame)) return "frame";
+  if (is(JsonAsset)) return "json";
+  if (is(AudioClip)) return "audio";
+  if (is(SkeletonData)) return "spine";
+  if (is(AnimationClipAsset)) return "animation";
+  return null;
+}
+
+function kindOfPath(p: string): Kind {
+  if (p in TOP_LEVEL_TABLES || p.startsWith("json/")) return "json";
+  if (isPrefabRegistered(p) || PREFAB_FOLDERS.some((f) => p.startsWith(f))) return "prefab";
+  if (p.startsWith("music/")) return "audio";
+  if (p.startsWith("spine/")) return "spine";
+  if (p.startsWith("animation/")) return "animation";
+  return "frame";
+}
+
+function tableAt(p: string): JsonAsset | null {
+  if (Object.hasOwn(TOP_LEVEL_TABLES, p)) return new JsonAsset(p, TOP_LEVEL_TABLES[p]);
+  if (p.startsWith("json/")) {
+    const name = p.slice(5);
+    if (Object.hasOwn(DATA_TABLES, name)) return new JsonAsset(name, DATA_TABLES[name]);
+  }
+  return null;
+}
+
+const clips = new Map<string, AudioClip>();
+function soundClip(name: string): AudioClip {
+  let clip = clips.get(name);
+  if (!clip) {
+    clip = new AudioClip(name, name, synthesize(name).length / SAMPLE_RATE);
+    clips.set(name, clip);
+  }
+  return clip;
+}
+
+function skeletonData(name: string): SkeletonData {
+  const s = getPlaceholderSkeleton(name);
+  return new SkeletonData(
+    name,
+    Object.entries(s.animations).map(([n, a]) => ({
+      name: n,
+      duration: a.duration,
+      events: a.events.map((e) => ({ ...e })),
+    })),
+  );
+}
+
+/** The asset at a path, of the asked kind when one is given; null when there is none. */
+export function resolveGameAsset(path: string, type?: AssetClass): Asset | null {
+  const p = normalizeAssetPath(path);
+  if (!p) return null;
+  const kind = type ? kindOfClass(type) : kindOfPath(p);
+  switch (kind) {
+    case "json":
+      return tableAt(p);
+    case "prefab":
+      return getPrefabAt(p);
+    case "audio":
+      return soundClip(baseName(p));
+    case "spine":
+      // "spine/jiangshi/jiangshi" and "spine/jiangshi" both name the skeleton "jiangshi".
+      return skeletonData(p.startsWith("spine/") ? p.split("/")[1] || baseName(p) : baseName(p));
+    case "animation": {
+      const name = baseName(p);
+      return new AnimationClipAsset(name, getClipTiming(name).duration);
+    }
+    case "frame":
+      return getPlaceholderFrame(p);
+    default:
+      return null;
+  }
+}
+
+function tableColumn(table: unknown, pick: (row: Record<string, unknown>) => unknown[]): string[] {
+  if (!Array.isArray(table)) return [];
+  const out: string[] = [];
+  for (const row of table) {
+    if (!row || typeof row !== "object") continue;
+    for (const v of pick(row as Record<string, unknown>)) if (typeof v === "string" && v !== "") out.push(v);
+  }
+  return out;
+}
+
+/** Every sound name: the fixed ones and every `…music` cell of the tables. */
+function soundNames(): string[] {
+  const names = new Set(FIXED_SOUNDS);
+  for (const table of Object.values(DATA_TABLES)) {
+    for (const n of tableColumn(table, (r) =>
+      Object.entries(r)
+        .filter(([k]) => /music$/i.test(k))
+        .map(([, v]) => v),
+    ))
+      names.add(n);
+  }
+  return [...names];
+}
+
+const warnedDirs = new Set<string>();
+
+/** Paths of the assets in a folder and below. */
+export function listGameDir(dir: string): string[] {
+  const d = normalizeAssetPath(dir);
+  const registered = registeredPrefabPaths(d);
+  let paths: string[];
+  if (d === "json") paths = Object.keys(DATA_TABLES).map((n) => `json/${n}`);
+  else if (d === "music") paths = soundNames().map((n) => `music/${n}`);
+  else if (d === "kyMonster") {
+    const names = new Set([...MONSTER_ART.map((m) => m.res), ...tableColumn(DATA_TABLES["Tzmonster"], (r) => [r.res])]);
+    paths = [...names].map((n) => `kyMonster/${n}`);
+  } else if (d === "kySoldier") {
+    const names = new Set([...SOLDIER_ART.map((s) => s.res), ...tableColumn(DATA_TABLES["Tznpc"], (r) => [r.res])]);
+    paths = [...names].map((n) => `kySoldier/${n}`);
+  } else if (/^spine\/[^/]+$/.test(d)) {
+    const name = d.slice(6);
+    paths = [`${d}/${name}`];
+  } else paths = [];
+  for (const p of registered) if (!paths.includes(p)) paths.push(p);
+  if (paths.length === 0 && !warnedDirs.has(d)) {
+    warnedDirs.add(d);
+    warn(`asset folder "${d}" holds nothing`);
+  }
+  return paths;
+}
+
+const provider = { get: resolveGameAsset, list: listGameDir };
+
+/** Registers the seven game bundles with the asset manager (again: replaces them, so they load afresh). */
+export function registerGameBundles(): void {
+  for (const name of GAME_BUNDLES) assetManager.registerBundle(name, provider);
+}
+
+registerGameBundles();
+
+// A prefab registered after a bundle already answered its path with a placeholder takes over.
+onPrefabRegistered((path) => {
+  for (const name of GAME_BUNDLES) {
+    const bundle = assetManager.getBundle(name);
+    bundle?.release(path);
+    bundle?.release(`./${path}`);
+  }
+});
