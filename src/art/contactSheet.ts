@@ -68,6 +68,7 @@ function sections(): Section[] {
   ];
   const icons: Cell[] = [
     { path: "soldierIcon/jianshi1", label: "soldierIcon/jianshi1" },
+    { path: "soldierIcon/qishi3", label: "soldierIcon/qishi3" },
     { path: "soldierIcon2/qiangbing4", label: "soldierIcon2/qiangbing4" },
     { path: "soldierIcon3/qishi2", label: "soldierIcon3/qishi2" },
     { path: "soldierIcon2/fashi5", label: "soldierIcon2/fashi5", sub: "piece 125" },
@@ -124,6 +125,8 @@ function sections(): Section[] {
     "plus",
     "back",
     "maskFrame",
+    "guanqia_dangqian",
+    "guanqia_weidacheng",
   ].map((n) => ({ path: n, label: n }));
   const badges: Cell[] = [
     ...["heitie", "qingtong", "baiyin", "huangjin", "zuanshi", "dashi", "wangzhe"].map((n) => ({
@@ -177,9 +180,11 @@ function sections(): Section[] {
     { path: "thirdFrame_0", label: "thirdFrame_0 (far)" },
     { path: "secondFrame_0", label: "secondFrame_0 (near)" },
     { path: "cloud_1", label: "cloud_1" },
-    { path: "hallScene/hall_0", label: "hallScene/hall_0" },
-    { path: "hallScene/hall_2", label: "hallScene/hall_2" },
-    { path: "chapter_map_1", label: "chapter_map_1" },
+    { path: "hall_bg", label: "hall_bg" },
+    ...["plain", "laterite", "volcano", "snowfield", "desert"].map((n) => ({
+      path: `hallScene/${n}`,
+      label: `hallScene/${n}`,
+    })),
   ];
   const unknown: Cell[] = [
     { path: "some_unknown_picture", label: "some_unknown_picture" },
@@ -264,6 +269,9 @@ export function renderContactSheet(): HostCanvas | null {
   g.fillStyle = "#efe4cc";
   g.fillRect(0, 0, WIDTH, height);
   text(g, "Placeholder art · 占位美术", MARGIN, 44, { size: 34, color: PALETTE.ink, align: "left" });
+  // the typeface in both weights, Chinese and Latin
+  text(g, "开始游戏 Start 400", 760, 44, { size: 30, color: PALETTE.ink, weight: 400, align: "left" });
+  text(g, "开始游戏 Start 700", 1150, 44, { size: 30, color: PALETTE.ink, weight: 700, align: "left" });
   for (const { section, y, perRow } of rows) {
     const cw = section.cellW ?? 160;
     const ch = section.cellH ?? 180;

@@ -506,7 +506,9 @@ export type MarkerKind =
   | "gear"
   | "sound"
   | "plus"
-  | "back";
+  | "back"
+  | "pin"
+  | "pinAhead";
 
 export function drawMarker(g: Ctx, w: number, h: number, kind: MarkerKind): void {
   const cx = w / 2;
@@ -625,6 +627,15 @@ export function drawMarker(g: Ctx, w: number, h: number, kind: MarkerKind): void
       stick(g, cx - r * 0.5, cy, cx + r * 0.5, cy, r * 0.25, PALETTE.white, 0);
       stick(g, cx, cy - r * 0.5, cx, cy + r * 0.5, r * 0.25, PALETTE.white, 0);
       return;
+    case "pin":
+    case "pinAhead": {
+      // a map stop: a flag on a round base
+      const c = kind === "pin" ? PALETTE.red : PALETTE.grayDark;
+      ellipse(g, cx, cy + r * 0.7, r * 0.7, r * 0.25, kind === "pin" ? PALETTE.gold : PALETTE.gray, 2.5);
+      stick(g, cx - r * 0.2, cy + r * 0.7, cx - r * 0.2, cy - r * 0.9, 3, PALETTE.woodDark, 1.5);
+      poly(g, [cx - r * 0.2, cy - r * 0.9, cx + r * 0.7, cy - r * 0.6, cx - r * 0.2, cy - r * 0.3], c, 2.5);
+      return;
+    }
     case "back":
       circle(g, cx, cy, r, PALETTE.blue, 3);
       poly(

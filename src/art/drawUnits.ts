@@ -943,7 +943,7 @@ export function drawCastle(g: Ctx, w: number, h: number, p: Pose): void {
   withDeath(g, { ...p, t: Math.min(p.t, 0.6) }, cx, gy, 1, () => {
     const b = p.action === "run" ? -Math.abs(Math.sin(p.t * Math.PI * 2)) * 6 : bob(p);
     const s = legSwing(p) * 0.6;
-    const legTop = gy - 70 + b;
+    const legTop = gy - 58 + b;
     for (const [dx, dir] of [
       [-80, 1],
       [-40, -1],
@@ -951,8 +951,8 @@ export function drawCastle(g: Ctx, w: number, h: number, p: Pose): void {
       [80, -1],
     ] as const) {
       const a = s * dir;
-      const fx = cx + dx + Math.sin(a) * 60;
-      const fy = legTop + Math.cos(a) * 60;
+      const fx = cx + dx + Math.sin(a) * 50;
+      const fy = legTop + Math.cos(a) * 50;
       stick(g, cx + dx, legTop, fx, fy, 16, PALETTE.wood, 3);
       ellipse(g, fx + 4, fy, 14, 7, PALETTE.woodDark, 3);
     }
@@ -981,9 +981,9 @@ export function drawCastle(g: Ctx, w: number, h: number, p: Pose): void {
     circle(g, cx - 30, base - 110, 9, PALETTE.yellow, 3);
     circle(g, cx + 30, base - 110, 9, PALETTE.yellow, 3);
     // banner
-    stick(g, cx, base - 166, cx, base - 222, 4, PALETTE.woodDark, 2);
+    stick(g, cx, base - 166, cx, base - 204, 4, PALETTE.woodDark, 2);
     const wave = Math.sin((p.t || 0) * Math.PI * 2) * 4;
-    poly(g, [cx + 2, base - 222, cx + 46, base - 212 + wave, cx + 2, base - 198], PALETTE.red, 3);
+    poly(g, [cx + 2, base - 204, cx + 46, base - 194 + wave, cx + 2, base - 180], PALETTE.red, 3);
   });
   if (p.action === "die") {
     for (let i = 0; i < 4; i++)

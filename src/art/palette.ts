@@ -91,14 +91,23 @@ export const MONSTER = {
   eyeGreen: "#9dff5a",
 } as const;
 
-/** Scene tints of the five chapter groups: meadow, desert, snow, swamp, ember. */
+/**
+ * Scene tints of the five chapter groups, in the order of the scene table: plain, red earth,
+ * volcano, snowfield, desert.
+ */
 export const SCENES: readonly { ground: string; groundDark: string; sky: string; skyLow: string; hill: string }[] = [
   { ground: "#78b94f", groundDark: "#4a8a39", sky: "#8fd3f4", skyLow: "#e3f6fb", hill: "#5ea35a" },
-  { ground: "#e2c07a", groundDark: "#b8914e", sky: "#f6c98a", skyLow: "#fdeccd", hill: "#c99a5a" },
+  { ground: "#c9774e", groundDark: "#8f4a2c", sky: "#f2b487", skyLow: "#fbe3cc", hill: "#a95b3c" },
+  { ground: "#6f4a42", groundDark: "#432a26", sky: "#d9795a", skyLow: "#f6c7a4", hill: "#5a3530" },
   { ground: "#e8f1f6", groundDark: "#a9c0d0", sky: "#a9c8e8", skyLow: "#eef5fb", hill: "#c5d6e6" },
-  { ground: "#6e8b4c", groundDark: "#465c30", sky: "#9fb59a", skyLow: "#dfe6d2", hill: "#587246" },
-  { ground: "#8a5a48", groundDark: "#5c3529", sky: "#d9795a", skyLow: "#f6c7a4", hill: "#7a4334" },
+  { ground: "#e2c07a", groundDark: "#b8914e", sky: "#f6c98a", skyLow: "#fdeccd", hill: "#c99a5a" },
 ];
+
+/** Scene index of a scene name ("plain", "laterite", "volcano", "snowfield", "desert"), or null. */
+export function sceneIndexOf(name: string): number | null {
+  const i = ["plain", "laterite", "volcano", "snowfield", "desert"].findIndex((s) => name.toLowerCase().includes(s));
+  return i >= 0 ? i : null;
+}
 
 function parseHex(hex: string): [number, number, number] {
   const h = hex.replace("#", "");

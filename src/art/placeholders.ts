@@ -60,7 +60,7 @@ import {
 } from "./drawUnits";
 import { type BackdropKind, backdropSize, drawBackdrop, drawEffect, type EffectKind, effectSize } from "./drawWorld";
 import { parseKulouPart, parseMonsterName, parseSoldierName } from "./names";
-import { chestColor, PALETTE, qualityColor } from "./palette";
+import { chestColor, PALETTE, qualityColor, sceneIndexOf } from "./palette";
 
 export type PlaceholderFamily =
   | "currency"
@@ -218,6 +218,7 @@ function effectOf(p: ParsedName): EffectKind | null {
 }
 
 function markerOf(l: string): MarkerKind | null {
+  if (has(l, /guanqia|^stage_?(dot|point|pin)/)) return has(l, /weidacheng|lock|gray|grey/) ? "pinAhead" : "pin";
   if (has(l, /star|^xing/)) return has(l, /empty|gray|grey|hui|_0$|bg|dark|kong/) ? "starEmpty" : "star";
   if (has(l, /lock|^suo/)) return "lock";
   if (has(l, /red_?point|red_?dot|hongdian/)) return "redPoint";
@@ -269,7 +270,7 @@ function soldierRecipe(p: ParsedName): Recipe | null {
       draw: (g, cw, ch) => {
         drawPortraitBack(g, cw, ch, s.quality);
         // small icons show the upper body, cut by the frame; the large picture shows all of it
-        const k = big ? Math.min((cw - 16) / uw, (ch - 16) / uh) : (ch / uh) * (s.type === 6 ? 1.05 : 1.3);
+        const k = big ? Math.min((cw - 16) / uw, (ch - 16) / uh) : (ch / uh) * (s.type === 6 ? 1.05 : 1.2);
         g.save();
         roundRectPath(g, 7, 7, cw - 14, ch - 14, 10);
         g.clip();
@@ -350,8 +351,9 @@ function buildingRecipe(p: ParsedName): Recipe | null {
 
 function backdropOf(p: ParsedName): BackdropKind | null {
   const l = p.lower;
-  if (p.folder.includes("hallscene") || has(l, /^hall|hallbg|hall_bg/)) return "hall";
-  if (has(l, /chapter_?map|^map|ditu/)) return "map";
+  // the hall's chapter maps are the scene prefabs of the "hallScene" folder
+  if (p.folder.includes("hallscene") || has(l, /chapter_?map|^map|ditu/)) return "map";
+  if (has(l, /^hall|hallbg|hall_bg/)) return "hall";
   if (has(l, /forth|^sky|tiankong|^background|^beijing/)) return "sky";
   if (has(l, /third|^far|yuanjing|mountain|shan/)) return "far";
   if (has(l, /second|^near|jinjing|^hill|^tree/)) return "near";
@@ -545,7 +547,7 @@ function classify(p: ParsedName): Recipe {
   const backdrop = backdropOf(p);
   if (backdrop) {
     const [w, h] = backdropSize(backdrop);
-    const scene = lastNumber(l) ?? 0;
+    const scene = sceneIndexOf(l) ?? lastNumber(l) ?? 0;
     return {
       family: "background",
       kind: backdrop,
