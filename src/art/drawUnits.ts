@@ -303,7 +303,7 @@ function drawSwordAndShield(
   bash: boolean,
 ): void {
   // sword raised at the shoulder; the chop winds it back, then brings it down in front
-  const a = bash ? -0.4 : -0.4 + (sw > 0 ? sw * 2.0 : sw * 0.9);
+  const a = bash ? -0.9 : -0.9 + (sw > 0 ? sw * 2.5 : sw * 0.6);
   transformed(g, cx + 4, hy - 6, a, 1, () => {
     stick(g, 0, 0, 0, -44, 6, PALETTE.stone, 2);
     stick(g, -8, -4, 8, -4, 4, L.trim, 1.5);
