@@ -1,0 +1,91 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import {
+  AnimationClipAsset,
+  AudioClip,
+  captureLogs,
+  director,
+  instantiate,
+  JsonAsset,
+  Node,
+  Prefab,
+  SkeletonData,
+  SpriteFrame,
+} from "../engine";
+import { listGameDir, resolveGameAsset } from "./bundles";
+import { Pelorn } from "./Pelorn";
+import { normalizeAssetPath, registerPrefab } from "./PrefabRegistry";
+
+let logs: ReturnType<typeof captureLogs>;
+beforeEach(() => {
+  director.reset();
+  logs = captureLogs();
+});
+afterEach(() => logs.restore());
+
+function drain(): void {
+  for (let i = 0; i < 20; i++) director.tick(0);
+}
+
+describe("what a path holds", () => {
+  it.each([
+    ["bundleConfig", JsonAsset, "bundleConfig"],
+    ["./json/Tznpc", JsonAsset, "Tznpc"],
+    ["./prefab/ui/HallUI", Prefab, "HallUI"],
+    ["./kySoldier/jianshi1", Prefab, "jianshi1"],
+    ["hallScene/map1", Prefab, "map1"],
+    ["./music/btnClick", AudioClip, "btnClick"],
+    ["./spine/jiangshi/jiangshi", SkeletonData, "jiangshi"],
+    ["./animation/monster/kulou/kulou_shenti01-att_c_1", AnimationClipAsset, "kulou_shenti01-att_c_1"],
+    ["icon/icon_gold", SpriteFrame, "icon_gold"],
+  ])("%s → %s named %s", (path, kind, name) => {
+    const asset = resolveGameAsset(path);
+    expect(asset).toBeInstanceOf(kind);
+    expect((asset as { name: string }).name).toBe(name);
+  });
+
+  it("an asked kind wins over the folder, and a table nobody ships is missing", () => {
+    expect(resolveGameAsset("hallScene/bg", SpriteFrame)).toBeInstanceOf(SpriteFrame);
+    expect(resolveGameAsset("json/NoSuchTable")).toBeNull();
+    expect(resolveGameAsset("icon/x", JsonAsset)).toBeNull();
+    expect(resolveGameAsset("")).toBeNull();
+  });
+
+  it("sounds last as long as their samples and skeletons carry the timed animations", () => {
+    expect((resolveGameAsset("music/bg") as AudioClip).duration).toBeGreaterThan(0);
+    const sk = resolveGameAsset("spine/jiangshi/jiangshi") as SkeletonData;
+    expect(sk.findAnimation("att")?.events.map((e) => e.name)).toEqual(["att"]);
+  });
+
+  it("normalises paths", () => {
+    expect(normalizeAssetPath("./prefab//ui/HallUI/")).toBe("prefab/ui/HallUI");
+  });
+});
+
+describe("folders", () => {
+  it("list every table, monster art and the skeleton of a spine folder", () => {
+    expect(listGameDir("json")).toEqual(expect.arrayContaining(["json/Tznpc", "json/gameString", "json/config"]));
+    expect(listGameDir("json")).not.toContain("json/bundleConfig");
+    expect(listGameDir("./kyMonster")).toEqual(expect.arrayContaining(["kyMonster/kulou", "kyMonster/jiangshi"]));
+    expect(listGameDir("./spine/wuyao")).toEqual(["spine/wuyao/wuyao"]);
+    expect(listGameDir("music")).toEqual(expect.arrayContaining(["music/bg", "music/battleBg"]));
+  });
+});
+
+describe("prefab registry", () => {
+  it("answers a registered builder, and a registration after a placeholder was loaded takes over", () => {
+    let got: Prefab | null = null;
+    Pelorn.load("mainBundle", "./prefab/ui/LateUI", (p) => (got = p));
+    drain();
+    expect(instantiate(got)?.childrenCount).toBe(0);
+    expect(logs.lines.some((l) => l.level === "warn" && l.text.includes("prefab/ui/LateUI"))).toBe(true);
+
+    registerPrefab("prefab/ui/LateUI", () => {
+      const n = new Node("LateUI");
+      n.addChild(new Node("Body"));
+      return n;
+    });
+    Pelorn.load("mainBundle", "./prefab/ui/LateUI", (p) => (got = p));
+    drain();
+    expect(instantiate(got)?.getChildByName("Body")).not.toBeNull();
+  });
+});
