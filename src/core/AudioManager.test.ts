@@ -10,7 +10,7 @@ import {
 import { AudioManager } from "./AudioManager";
 import { AudioEngine } from "./Pelorn";
 import { ResourceManager } from "./ResourceManager";
-import { Storage_Key } from "./StorageKey";
+import { Storage_Key } from "./StorageHelper";
 
 let store: MemoryStorage;
 let backend: RecordingAudioBackend;

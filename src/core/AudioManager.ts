@@ -5,7 +5,7 @@
 import type { AudioClip } from "../engine";
 import { AudioEngine, Pelorn } from "./Pelorn";
 import { ResourceManager } from "./ResourceManager";
-import { Storage_Key } from "./StorageKey";
+import { Storage_Key } from "./StorageHelper";
 
 /** Volume of every sound effect. */
 export const EFFECT_VOLUME = 0.05;

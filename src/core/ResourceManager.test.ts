@@ -284,22 +284,15 @@ describe("sprite folders and head pictures", () => {
 });
 
 describe("node trees", () => {
-  const SpriteCls =
-    getComponentClass("Sprite") ??
-    registerComponent(
-      "Sprite",
-      class extends Component {
-        gray = false;
-      },
-    );
-  const LabelCls =
-    getComponentClass("Label") ??
-    registerComponent(
-      "Label",
-      class extends Component {
-        gray = false;
-      },
-    );
+  // Stand-ins until the engine's own sprite and label exist; either way the look is read back through `gray`.
+  class FakeLook extends Component {
+    gray = false;
+    setGray(g: boolean) {
+      this.gray = g;
+    }
+  }
+  const SpriteCls = getComponentClass("Sprite") ?? registerComponent("Sprite", class extends FakeLook {});
+  const LabelCls = getComponentClass("Label") ?? registerComponent("Label", class extends FakeLook {});
 
   it("grays every sprite, else label, depth first, and back", () => {
     const root = new Node("root");

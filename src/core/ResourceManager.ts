@@ -72,6 +72,12 @@ export class NodeSnapshot {
   }
 }
 
+/** How a sprite or label switches between its gray and its normal look. */
+interface GrayLook {
+  setGray?: (gray: boolean) => void;
+  gray?: boolean;
+}
+
 interface PoolEntry {
   pool: NodePool;
   handler: string;
@@ -357,13 +363,15 @@ export class ResourceManager {
 
   /**
    * Gray (or normal) look for the sprite, else the label, of the node and every descendant,
-   * parent before children. Widgets show it through their boolean `gray`.
+   * parent before children, through the widget's `setGray(gray)` (or its boolean `gray`).
    */
   grayNodeRecursively(node: Node | null | undefined, gray = true): void {
     if (!node?.isValid) return;
     node.walk((n) => {
-      const target = (n.getComponent("Sprite") ?? n.getComponent("Label")) as { gray?: boolean } | null;
-      if (target) target.gray = gray;
+      const target = (n.getComponent("Sprite") ?? n.getComponent("Label")) as GrayLook | null;
+      if (!target) return;
+      if (typeof target.setGray === "function") target.setGray(gray);
+      else target.gray = gray;
     });
   }
 
