@@ -1,0 +1,85 @@
+/**
+ * Save and login figures for a late-game record (26 soldiers with skill stars, 4 hall
+ * boxes, 6 shop offers, missions, 36 talents): one save (encode + store through the save
+ * schedule) and one login from that save (read, decode, accept, migrate). Targets on this
+ * machine: save under 1 ms, login under 2 ms (medians).
+ */
+import { EventManager, IEventManager } from "../../src/core/EventManager";
+import { Storage_Key, StorageHelper } from "../../src/core/StorageHelper";
+import { FakeClock, wallClock } from "../../src/engine/clock";
+import { setLogSink } from "../../src/engine/log";
+import { MemoryStorage, storage } from "../../src/engine/storage";
+import { lateGamePlayer } from "../../src/game/fixtures/lateGamePlayer";
+import { KyGameLogic } from "../../src/game/KyGameLogic";
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+/** Median milliseconds of one call over `rounds` samples, after a warm-up. */
+function time(fn: () => unknown, rounds: number, inner: number): number {
+  for (let i = 0; i < 20; i++) fn();
+  const samples: number[] = [];
+  for (let r = 0; r < rounds; r++) {
+    const t0 = wallClock.performanceNow();
+    for (let i = 0; i < inner; i++) fn();
+    samples.push((wallClock.performanceNow() - t0) / inner);
+  }
+  return median(samples);
+}
+
+export async function run(): Promise<void> {
+  const now = Date.UTC(2024, 4, 10, 12);
+  const clock = new FakeClock(now).install();
+  const mem = new MemoryStorage();
+  storage.use(mem);
+  IEventManager.resetGlobal();
+  new EventManager("bench", true);
+  setLogSink(() => {}); // "savegame" and login lines would dominate the figures
+  try {
+    const logic = new KyGameLogic();
+    logic.player = lateGamePlayer(now);
+    StorageHelper.Instance.init(logic);
+    const save = time(() => logic.dirtyPlayer(), 50, 20);
+    const text = mem.getItem(Storage_Key.player) ?? "";
+    const json = JSON.stringify(logic.player).length;
+
+    mem.setItem(Storage_Key.openId, logic.player.userId);
+    let loaded: KyGameLogic | null = null;
+    const login = time(
+      () => {
+        const l = new KyGameLogic();
+        l.openId = logic.player.userId;
+        l.onlineUser = false;
+        l.initPlayer(false);
+        loaded = l;
+      },
+      50,
+      20,
+    );
+    const check = loaded as KyGameLogic | null;
+    if (!check || check.player.soldiers.length !== 26 || check.player.talents.length !== 36) {
+      throw new Error("the late-game record did not load back");
+    }
+    const fullLogin = time(
+      () => {
+        const l = new KyGameLogic();
+        l.login();
+      },
+      30,
+      10,
+    );
+    console.log(`record: ${json} characters of JSON, ${text.length} packed`);
+    console.log(`save (encode + store): median ${save.toFixed(3)} ms (target < 1 ms)`);
+    console.log(`login from the save (read, decode, accept, migrate): median ${login.toFixed(3)} ms (target < 2 ms)`);
+    console.log(`whole login chain (id, local server answer, record, clock, hooks): median ${fullLogin.toFixed(3)} ms`);
+  } finally {
+    setLogSink(null);
+    clock.uninstall();
+    IEventManager.resetGlobal();
+    StorageHelper.resetInstance();
+    storage.use(new MemoryStorage());
+  }
+}
