@@ -48,6 +48,7 @@ export {
 export { FakeClock, wallClock } from "./clock";
 export { Director, director, type SceneBuilder, type SystemFn, type SystemOptions, SystemOrder } from "./Director";
 export { EventEmitter } from "./EventEmitter";
+export * from "./input";
 export { instantiate } from "./instantiate";
 export { captureLogs, error, log, warn } from "./log";
 export {
@@ -85,3 +86,4 @@ export {
   type ResolutionPolicyType,
   view,
 } from "./view";
+export * from "./widgets/interactive";
