@@ -60,7 +60,7 @@ export async function run(): Promise<void> {
       20,
     );
     const check = loaded as KyGameLogic | null;
-    if (!check || check.player.soldiers.length !== 26 || check.player.talents.length !== 36) {
+    if (check?.player.soldiers.length !== 26 || check.player.talents.length !== 36) {
       throw new Error("the late-game record did not load back");
     }
     const fullLogin = time(
