@@ -291,8 +291,10 @@ describe("frame hooks", () => {
 
   it("load done empties hall slots that are not open and runs the registered hooks", () => {
     const seen: string[] = [];
-    KyGameLogic.registerLoadDone(() => seen.push("load"));
-    KyGameLogic.registerDailyReset((l) => seen.push(`daily ${l.player.chapter}`));
+    const off = [
+      KyGameLogic.registerLoadDone(() => seen.push("load")),
+      KyGameLogic.registerDailyReset((l) => seen.push(`daily ${l.player.chapter}`)),
+    ];
     const logic = loggedIn() as KyGameLogic & Record<string, unknown>;
     logic["isHallBoxPosOpen"] = (i: number) => i < 2;
     logic.player.hallBox = [new HallBox(901, 1), new HallBox(901, 1), new HallBox(902, 1), null];
@@ -300,13 +302,17 @@ describe("frame hooks", () => {
     expect(logic.player.hallBox.map((b) => (b ? b.propId : null))).toEqual([901, 901, null, null]);
     logic.handleDailyTask();
     expect(seen).toEqual(["load", "daily 1"]);
+    for (const remove of off) remove();
+    logic.handleDailyTask();
+    expect(seen).toHaveLength(2);
   });
 
   it("a failing hook is logged and the rest of the frame goes on", () => {
-    KyGameLogic.registerLoginDone(() => {
+    const remove = KyGameLogic.registerLoginDone(() => {
       throw new Error("boom");
     });
     const logic = loggedIn();
+    remove();
     expect(logic.isLoginDone()).toBe(true);
     expect(world.logs.some((l) => l.level === "error" && /onLoginDone/.test(l.text))).toBe(true);
   });

@@ -49,6 +49,15 @@ const hooks = {
   secondTick: [] as LogicHook[],
 };
 
+/** Adds a hook; the answer removes it again. */
+function addHook(list: LogicHook[], fn: LogicHook): () => void {
+  list.push(fn);
+  return () => {
+    const i = list.indexOf(fn);
+    if (i >= 0) list.splice(i, 1);
+  };
+}
+
 function runHooks(list: LogicHook[], logic: KyGameLogic, what: string): void {
   for (const fn of list) {
     try {
@@ -107,20 +116,20 @@ export class KyGameLogic {
   // ---- extension points of the rules files ----
 
   /** `fn` runs at the end of every login, after the frame's own steps. */
-  static registerLoginDone(fn: LogicHook): void {
-    hooks.loginDone.push(fn);
+  static registerLoginDone(fn: LogicHook): () => void {
+    return addHook(hooks.loginDone, fn);
   }
   /** `fn` runs at the end of load done. */
-  static registerLoadDone(fn: LogicHook): void {
-    hooks.loadDone.push(fn);
+  static registerLoadDone(fn: LogicHook): () => void {
+    return addHook(hooks.loadDone, fn);
   }
   /** `fn` clears its own daily fields; it runs inside the daily reset, before the save. */
-  static registerDailyReset(fn: LogicHook): void {
-    hooks.dailyReset.push(fn);
+  static registerDailyReset(fn: LogicHook): () => void {
+    return addHook(hooks.dailyReset, fn);
   }
   /** `fn` runs on the one-second tick, after the stamina check. */
-  static registerSecondTick(fn: LogicHook): void {
-    hooks.secondTick.push(fn);
+  static registerSecondTick(fn: LogicHook): () => void {
+    return addHook(hooks.secondTick, fn);
   }
 
   private rule<K extends keyof FrameRules>(name: K): FrameRules[K] | undefined {
