@@ -26,6 +26,13 @@ type Point = { x: number; y: number; z?: number };
 
 let nextId = 1;
 
+let stopActionsHook: ((node: Node) => void) | null = null;
+
+/** The tween module installs what `stopAllActions` does, so the scene graph does not import it. */
+export function _setStopActionsHook(fn: ((node: Node) => void) | null): void {
+  stopActionsHook = fn;
+}
+
 /**
  * A scene-graph node. Its position is where its anchor point sits in the parent's space
  * (y up); its box spans `width × height` around the anchor; `angle` turns it
@@ -759,6 +766,11 @@ export class Node {
   /** Delivers to the capture-phase or the ordinary listeners (the input layer's bubbling uses it). */
   _invokeListeners(type: string, capture: boolean, args: unknown[]): void {
     if (this._events) this._events.invoke(type, capture, args);
+  }
+
+  /** Stops every tween running on this node. */
+  stopAllActions(): void {
+    if (stopActionsHook) stopActionsHook(this);
   }
 
   // ---- destruction ----------------------------------------------------------------------

@@ -78,6 +78,7 @@ export { type Insets, SpriteFrame, type Texture } from "./SpriteFrame";
 export { MemoryStorage, QuotaExceededError, type StorageBackend, storage } from "./storage";
 export { sys } from "./sys";
 export { timers } from "./timers";
+export * from "./tween/index";
 export {
   DESIGN_HEIGHT,
   DESIGN_WIDTH,
