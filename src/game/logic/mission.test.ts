@@ -1,0 +1,100 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { Red_Point_Type } from "../../core/EventType";
+import { Mission_Condition } from "../GameEnum";
+import { Mission } from "../Mission";
+import { rulesWorld } from "./fixtures/rulesWorld";
+
+const MISSIONS = [
+  { id: 1, name: "取得3次胜利", conditions: 2, conditions_num: 3, reward_id: 2, reward_num: 50 },
+  { id: 2, name: "升级3次兵种", conditions: 3, conditions_num: 3, reward_id: 2, reward_num: 50 },
+  { id: 3, name: "打开2个宝箱", conditions: 4, conditions_num: 2, reward_id: 2, reward_num: 50 },
+  { id: 4, name: "竞技场获得2场胜利", conditions: 5, conditions_num: 2, reward_id: 2, reward_num: 50 },
+  { id: 5, name: "购买3次商品", conditions: 6, conditions_num: 3, reward_id: 2, reward_num: 50 },
+  { id: 6, name: "观看3次广告", conditions: 1, conditions_num: 3, reward_id: 2, reward_num: 100 },
+];
+
+let w: ReturnType<typeof rulesWorld>;
+afterEach(() => w.end());
+
+const counts = () => w.logic.player.dailyMission.map((m) => [Number(m.id), m.complete]);
+
+describe("mission conditions", () => {
+  it.each([
+    [Mission_Condition.ad, 6],
+    [Mission_Condition.battleSuccess, 1],
+    [Mission_Condition.starupSoldier, 2],
+    [Mission_Condition.openBox, 3],
+    [Mission_Condition.arenaSuccess, 4],
+    [Mission_Condition.buyInShop, 5],
+  ])("condition %i counts mission %i only", (cond, id) => {
+    w = rulesWorld({ mission: MISSIONS });
+    w.logic.onMissionCond(cond);
+    expect(counts()).toEqual([[id, 1]]);
+  });
+
+  it("counts every mission of the condition, and nothing for a condition no mission has", () => {
+    w = rulesWorld({
+      mission: [...MISSIONS, { id: 7, conditions: 2, conditions_num: 1, reward_id: 2, reward_num: 1 }],
+    });
+    w.logic.onMissionCond(Mission_Condition.battleSuccess);
+    w.logic.onMissionCond(99 as Mission_Condition);
+    expect(counts()).toEqual([
+      [1, 1],
+      [7, 1],
+    ]);
+  });
+
+  it("wins of one day count past the target; the next day starts a fresh record", () => {
+    w = rulesWorld({ mission: MISSIONS });
+    for (let i = 0; i < 3; i++) w.logic.onMissionCond(Mission_Condition.battleSuccess);
+    expect(w.logic.getMissionById(1).complete).toBe(3);
+    w.logic.onMissionCond(Mission_Condition.battleSuccess);
+    expect(w.logic.getMissionById(1).complete).toBe(4);
+    // Only the record's creation saved; later counts ride on the caller's save.
+    expect(w.seen.saves).toBe(1);
+    expect(w.seen.reds).toEqual(Array(4).fill(Red_Point_Type.mission));
+
+    w.nextDay();
+    expect(w.logic.player.dailyMission).toEqual([]);
+    w.logic.onMissionCond(Mission_Condition.battleSuccess);
+    expect(counts()).toEqual([[1, 1]]);
+  });
+
+  it("addCompleteMission answers the record only when it had to create it", () => {
+    w = rulesWorld({ mission: MISSIONS });
+    const made = w.logic.addCompleteMission(3);
+    expect(made).toBeInstanceOf(Mission);
+    expect(w.logic.addCompleteMission(3)).toBeUndefined();
+    expect(made?.complete).toBe(2);
+  });
+});
+
+describe("mission records and claims", () => {
+  it("getMissionById appends one zeroed record without saving and returns it again", () => {
+    w = rulesWorld({ mission: MISSIONS });
+    const m = w.logic.getMissionById(5);
+    expect(m).toMatchObject({ id: 5, complete: 0, gotReward: 0, gotAgain: 0 });
+    expect(w.logic.getMissionById(5)).toBe(m);
+    expect(w.logic.player.dailyMission).toHaveLength(1);
+    expect(w.seen.saves).toBe(0);
+  });
+
+  it("taking the reward and the five-fold reward mark the record, light the red point and save", () => {
+    w = rulesWorld({ mission: MISSIONS });
+    w.logic.onMissionGetReward(1);
+    expect(w.logic.getMissionById(1)).toMatchObject({ gotReward: 1, gotAgain: 0 });
+    w.logic.onMissionGetAgain(1);
+    expect(w.logic.getMissionById(1)).toMatchObject({ gotReward: 1, gotAgain: 1 });
+    expect(w.seen.saves).toBe(2);
+    expect(w.seen.reds).toEqual([Red_Point_Type.mission, Red_Point_Type.mission]);
+  });
+
+  it("reads a saved list with text ids, text counts and holes", () => {
+    w = rulesWorld({ mission: MISSIONS });
+    const list = [null, { id: "1", complete: "2", gotReward: 0, gotAgain: 0 }] as unknown as Mission[];
+    w.logic.player.dailyMission = list;
+    w.logic.onMissionCond(Mission_Condition.battleSuccess);
+    expect(w.logic.player.dailyMission).toEqual([{ id: "1", complete: 3, gotReward: 0, gotAgain: 0 }]);
+    expect(w.logic.getMissionById(1).complete).toBe(3);
+  });
+});
