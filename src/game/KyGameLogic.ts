@@ -21,3 +21,10 @@
  */
 
 export { type GameAppHost, KyGameLogic, type LogicHook } from "./KyGameLogicBase";
+
+import "./logic/mission";
+import "./logic/sign";
+import "./logic/talent";
+import "./logic/chapter";
+import "./logic/daily";
+import "./logic/guide";
