@@ -1,29 +1,24 @@
 /**
  * The daily features of the hall: three video boxes a day at least two minutes apart, the
- * seven-day video-box cycle, the stage-win track with its boxes at 2, 5 and 10 wins, and
- * the title salary of the home level. Everything here but the video-box cycle lives for
- * one calendar day.
+ * stage-win track with its boxes at 2, 5 and 10 wins and the title salary of the home
+ * level, all for one calendar day; and whether today's box of the seven-day video-box
+ * cycle (kept with the videos, in the currency rules) can be claimed.
  */
-import { ResourceManager } from "../../core/ResourceManager";
-import { Utils } from "../../core/Utils";
 import { warn } from "../../engine/log";
 import type { Decimal } from "../../platform/Decimal";
 import { BigNumberHelper, type BigValue } from "../BigNumberHelper";
 import { ConstValue } from "../GameConst";
-import { Json_Name } from "../GameEnum";
 import { KyGameLogic } from "../KyGameLogicBase";
 import { NumericalSetup } from "../NumericalSetup";
 
-/** Days in one video-box cycle: the rows of `ad_reward`. */
-const AD_BOX_CYCLE_DAYS = 7;
 /** Daily boxes before the box list is configured. */
 const DAILY_BOX_DEFAULT_COUNT = 3;
 
-/** The fields of an `ad_reward` row that the rules read. */
-export interface AdBoxDayRow {
-  id: number | string;
-  ad_num: number | string;
-  reward: number | string;
+/** The video-box cycle of the currency rules: the day's row, today's claim and videos. */
+interface VideoBoxRules {
+  getAdBoxDayCfg(): { ad_num: number | string } | null;
+  gotAdboxToday(): boolean;
+  getDailyAdCount(): number;
 }
 
 declare module "../KyGameLogicBase" {
@@ -35,25 +30,11 @@ declare module "../KyGameLogicBase" {
     /** Stores now as the take time of the first daily box not taken; saves. */
     onGetDailyBox(): void;
 
-    /** Video-box days claimed in the current cycle (0..7). */
-    getAdBoxDay(): number;
-    /** A finished cycle starts again: a day count above 6 becomes 0 (not saved by itself). */
-    checkAdBoxDay(): void;
-    /** Day `day` (1..7) of the current cycle has been claimed. */
-    isDayAdBoxRewarded(day: number): boolean;
-    /** A video box has been claimed today. */
-    gotAdboxToday(): boolean;
     /**
-     * The `ad_reward` row of the box due next: day (`adBoxDay` mod 7) + 1, so a finished
-     * cycle reads day 1 before the dialog wraps it. Every reader of the day's row asks here.
+     * Today's video box can be claimed: not claimed today, and today's videos reach the
+     * `ad_num` of the day's row (read through the one video-box day rule).
      */
-    getAdBoxDayCfg(): AdBoxDayRow | null;
-    /** Today's video box can be claimed: not claimed today and enough videos watched today. */
     isAdBoxGetable(): boolean;
-    /** Claims the video box due: the cycle moves on one day and the claim is dated now; saves. */
-    onGetAdbox(): void;
-    /** Rewarded videos watched to the end today. */
-    getDailyAdCount(): number;
 
     getStageDailySuccess(): number;
     /** Today's stage wins reach `n` and milestone `n` has not been taken today. */
@@ -114,45 +95,12 @@ KyGameLogic.prototype.onGetDailyBox = function (this: KyGameLogic) {
 
 // ---- the seven-day video box ----
 
-KyGameLogic.prototype.getAdBoxDay = function (this: KyGameLogic) {
-  return wholeCount(this.player.adBoxDay);
-};
-
-KyGameLogic.prototype.checkAdBoxDay = function (this: KyGameLogic) {
-  if (this.getAdBoxDay() > AD_BOX_CYCLE_DAYS - 1) this.player.adBoxDay = 0;
-};
-
-KyGameLogic.prototype.isDayAdBoxRewarded = function (this: KyGameLogic, day) {
-  return this.getAdBoxDay() >= Number(day);
-};
-
-KyGameLogic.prototype.gotAdboxToday = function (this: KyGameLogic) {
-  const t = Number(this.player.adBoxTime);
-  return t > 0 && Utils.isSameDay(t, this.getLocalTime());
-};
-
-KyGameLogic.prototype.getAdBoxDayCfg = function (this: KyGameLogic) {
-  const day = (this.getAdBoxDay() % AD_BOX_CYCLE_DAYS) + 1;
-  return ResourceManager.Instance.getJsonConfig<AdBoxDayRow>(Json_Name.ad_reward, day);
-};
-
 KyGameLogic.prototype.isAdBoxGetable = function (this: KyGameLogic) {
-  if (this.gotAdboxToday()) return false;
-  const row = this.getAdBoxDayCfg();
-  if (!row) return false;
-  const need = Number(row.ad_num);
-  return Number.isFinite(need) && this.getDailyAdCount() >= need;
-};
-
-KyGameLogic.prototype.onGetAdbox = function (this: KyGameLogic) {
-  // The day claimed is the one the rule above answers, so a finished cycle goes on at day 1.
-  this.player.adBoxDay = (this.getAdBoxDay() % AD_BOX_CYCLE_DAYS) + 1;
-  this.player.adBoxTime = this.getLocalTime();
-  this.dirtyPlayer();
-};
-
-KyGameLogic.prototype.getDailyAdCount = function (this: KyGameLogic) {
-  return wholeCount(this.player.dailyAdCount);
+  const rules = this as unknown as VideoBoxRules;
+  if (rules.gotAdboxToday()) return false;
+  const row = rules.getAdBoxDayCfg();
+  const need = Number(row?.ad_num);
+  return row !== null && Number.isFinite(need) && rules.getDailyAdCount() >= need;
 };
 
 // ---- the stage-win track ----
