@@ -28,3 +28,7 @@ import "./logic/talent";
 import "./logic/chapter";
 import "./logic/daily";
 import "./logic/guide";
+import "./logic/currency";
+import "./logic/soldier";
+import "./logic/hallBox";
+import "./logic/shop";
