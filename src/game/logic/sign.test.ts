@@ -35,7 +35,8 @@ describe("seven-day sign-in", () => {
     const days: number[] = [];
     for (let i = 0; i < 7; i++) {
       if (i > 0) w.nextDay(i === 3 ? 4 : 1); // a gap of three unsigned days before day 4
-      days.push(w.logic.isTodaySigned() ? -1 : (w.logic.checkSignDay(), w.logic.getSignDay()));
+      w.logic.checkSignDay();
+      days.push(w.logic.getSignDay());
       signToday();
     }
     expect(days).toEqual([1, 2, 3, 4, 5, 6, 7]);
