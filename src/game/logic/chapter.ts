@@ -108,10 +108,9 @@ KyGameLogic.prototype.getHomeLvCfg = function (this: KyGameLogic, lv) {
   const level = lv === undefined ? this.getHomeLv() : Number(lv);
   const row = rows.find((r) => Number(r?.id) === level);
   if (row) return row;
-  // Home levels have no cap, the table does: above it the highest title stays.
-  let last = rows[0]!;
-  for (const r of rows) if (Number(r?.id) > Number(last.id)) last = r;
-  return level > Number(last.id) ? last : (rows.find((r) => Number(r?.id) === 1) ?? null);
+  // Home levels have no cap but the table ends: above it the highest title stays.
+  const last = rows.reduce((a, r) => (Number(r?.id) > Number(a.id) ? r : a));
+  return level > Number(last.id) ? last : (rows[0] ?? null);
 };
 
 KyGameLogic.prototype.getChapter = function (this: KyGameLogic) {
