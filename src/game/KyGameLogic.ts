@@ -32,3 +32,4 @@ import "./logic/currency";
 import "./logic/soldier";
 import "./logic/hallBox";
 import "./logic/shop";
+import "./logic/arena";
