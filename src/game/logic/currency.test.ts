@@ -61,14 +61,13 @@ function events(type: EventType): unknown[] {
 
 describe("adding and taking currencies", () => {
   it.each([
-    // id, start, amount, after add, after minus
-    [Currency_Id.Gold, "100", "-150", "-50", "250"],
-    [Currency_Id.Diamond, "0", "1e25", "1e+25", "-1e+25"],
-    [Currency_Id.Talent, "3", "2", "5", "1"],
-    [Currency_Id.Ability, "0", "7", "7", "-7"],
-  ])("currency %i: start %s, amount %s", (id, start, amount, added, taken) => {
+    // id, field, start, amount, after add, after minus
+    [Currency_Id.Gold, "gold", "100", "-150", "-50", "250"],
+    [Currency_Id.Diamond, "diamond", "0", "1e25", "1e+25", "-1e+25"],
+    [Currency_Id.Talent, "talentPoint", "3", "2", "5", "1"],
+    [Currency_Id.Ability, "abilityPoint", "0", "7", "7", "-7"],
+  ] as const)("currency %i (%s): start %s, amount %s", (id, field, start, amount, added, taken) => {
     setup();
-    const field = ({ 1: "gold", 2: "diamond", 4: "talentPoint", 5: "abilityPoint" } as const)[id];
     w.logic.player[field] = big(start);
     w.logic.addCurrency(id, amount);
     expect(BigNumberHelper.toString(w.logic.getCurrency(id) as string)).toBe(added);
@@ -257,7 +256,12 @@ describe("rewarded videos", () => {
 
   it("a video reported twice is counted and paid once; a failing reward is logged", () => {
     setup();
-    const twice = { toAd: (cb: () => void) => (cb(), cb()) } as unknown as PlatformAdapter;
+    const twice = {
+      toAd(cb: () => void) {
+        cb();
+        cb();
+      },
+    } as unknown as PlatformAdapter;
     w.host.getPlatformAdapter = () => twice;
     let paid = 0;
     w.logic.toAd(() => {
