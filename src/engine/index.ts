@@ -17,6 +17,7 @@
  * Node-only pieces are imported directly, not through here: `FileStorage` (./FileStorage).
  */
 
+export * from "./animation/index";
 export { AnimationClipAsset } from "./assets/AnimationClipAsset";
 export { AssetManager, assetManager } from "./assets/AssetManager";
 export { AudioClip } from "./assets/AudioClip";
