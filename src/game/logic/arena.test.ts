@@ -5,7 +5,6 @@ import arenaTable from "../../data/arena.json";
 import propTable from "../../data/prop.json";
 import soldierTable from "../../data/Tznpc.json";
 import { BigNumberHelper, type BigValue } from "../BigNumberHelper";
-import { Currency_Id } from "../GameEnum";
 import { HallBox } from "../HallBox";
 import { KyGameLogic } from "../KyGameLogic";
 import type { Player } from "../Player";
@@ -13,7 +12,6 @@ import { ArenaScreens, titleForPoints, winRankPoints } from "./arena";
 import { rulesWorld } from "./fixtures/rulesWorld";
 
 const TABLES = { arena: arenaTable, prop: propTable, Tznpc: soldierTable };
-const big = BigNumberHelper.getBigNumber;
 const num = (s: BigValue) => BigNumberHelper.backToBigNumber(s).toNumber();
 
 /** Local noon of a calendar day (month 0 = January), whatever the time zone. */
@@ -25,42 +23,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/**
- * Rules of other areas that the arena books through, filled in only where that area is not
- * loaded: rank points clamped to 0..10000, four open slots, boxes opened empty.
- */
-function withNeighbours(logic: KyGameLogic): void {
-  const l = logic as unknown as Record<string, unknown>;
-  const p = logic.player;
-  const stand: Record<string, unknown> = {
-    addCurrency: (id: number, n: BigValue) => {
-      if (id !== Currency_Id.RankPoint) return;
-      logic.setBigField("rankPoint", Math.min(10000, num(p.rankPoint) + num(n)));
-      logic.updateMaxRankPoint();
-    },
-    minusCurrency: (id: number, n: BigValue) => {
-      if (id === Currency_Id.RankPoint) logic.setBigField("rankPoint", Math.max(0, num(p.rankPoint) - num(n)));
-    },
-    hasHallBoxPos: () => [0, 1, 2, 3].some((i) => !p.hallBox[i]),
-    addHallBox: (id: number) => {
-      const box = new HallBox(id, p.chapter);
-      const i = [0, 1, 2, 3].find((k) => !p.hallBox[k]);
-      if (i !== undefined) {
-        box.index = i;
-        p.hallBox[i] = box;
-      }
-      return box;
-    },
-    createBox: (id: number) => new HallBox(id, p.chapter),
-    getBoxReward: () => ({ pieces: [], news: [], gold: big(0), diamond: big(0) }),
-    addHomeExp: () => {},
-  };
-  for (const [name, fn] of Object.entries(stand)) if (typeof l[name] !== "function") l[name] = fn;
-}
-
 function arenaWorld(start?: number) {
   w = rulesWorld(TABLES, start);
-  withNeighbours(w.logic);
   return w.logic;
 }
 
@@ -106,11 +70,14 @@ describe("arena results", () => {
     expect(r.boxes).toHaveLength(1);
   });
 
-  it("one rank point and a loss: 0 points, title 1", () => {
+  it.each([
+    [1, false, 0, 1],
+    [9998, true, 10000, 17],
+  ])("%i points and win %s: %i points, title %i (points stay within 0..10000)", (before, win, after, title) => {
     const logic = arenaWorld();
-    logic.setBigField("rankPoint", 1);
-    const r = logic.onArenaBattleEnd(false);
-    expect([r.rankPoint, logic.getRankTitle()]).toEqual([0, 1]);
+    logic.setBigField("rankPoint", before);
+    const r = logic.onArenaBattleEnd(win);
+    expect([r.rankPoint, logic.getRankTitle()]).toEqual([after, title]);
   });
 
   it("the win points scan the streak table from its top", () => {
@@ -264,14 +231,15 @@ describe("seasons", () => {
     const next = new KyGameLogic(logic.app);
     next.login();
     next.onLoadDone();
-    withNeighbours(next);
     expect(next.player.seasonRewardPending).toEqual([9]);
     next.checkArenaSeason();
     expect(offered).toHaveBeenCalledTimes(2);
     expect(offered.mock.calls[1]![0].id).toBe(9);
     expect(next.getPendingSeasonReward()?.id).toBe(9);
 
+    const gold = num(next.player.gold);
     const taken = next.takeSeasonReward(9);
+    expect(num(next.player.gold)).toBeGreaterThan(gold);
     expect(taken?.row.id).toBe(9);
     expect(taken?.grants.map((g) => [g.propId, g.box?.propId])).toEqual([[903, 903]]);
     expect(next.takeSeasonReward()).toBeNull();
