@@ -88,4 +88,5 @@ export {
   type ResolutionPolicyType,
   view,
 } from "./view";
+export * from "./widgets/drawable";
 export * from "./widgets/interactive";

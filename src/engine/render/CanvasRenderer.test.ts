@@ -1,0 +1,279 @@
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { createCanvas, type HostCanvas } from "../../platform/canvas";
+import { installNodeCanvas } from "../../platform/canvasNode";
+import { installNodeFonts } from "../../platform/fontsNode";
+import { director } from "../Director";
+import { Color } from "../math";
+import { Node } from "../Node";
+import { SpriteFrame } from "../SpriteFrame";
+import { view } from "../view";
+import { Graphics } from "../widgets/Graphics";
+import { Label, LabelOverflow } from "../widgets/Label";
+import { Mask, MaskType } from "../widgets/Mask";
+import { ProgressBar } from "../widgets/ProgressBar";
+import { Sprite, SpriteFillType, SpriteSizeMode, SpriteType } from "../widgets/Sprite";
+import { CanvasRenderer } from "./CanvasRenderer";
+
+const H = 1334;
+const BG = [0x14, 0x18, 0x21];
+
+function solidFrame(css: string, w = 20, h = 20): SpriteFrame {
+  const c = createCanvas(w, h)!;
+  const g = c.getContext("2d");
+  g.fillStyle = css;
+  g.fillRect(0, 0, w, h);
+  return new SpriteFrame(css, { source: c, width: w, height: h });
+}
+
+/** A 30 × 30 frame: 10-pixel blue border around a green middle, insets 10. */
+function framedFrame(): SpriteFrame {
+  const c = createCanvas(30, 30)!;
+  const g = c.getContext("2d");
+  g.fillStyle = "#0000ff";
+  g.fillRect(0, 0, 30, 30);
+  g.fillStyle = "#00ff00";
+  g.fillRect(10, 10, 10, 10);
+  return new SpriteFrame("framed", { source: c, width: 30, height: 30 }, undefined, {
+    left: 10,
+    right: 10,
+    top: 10,
+    bottom: 10,
+  });
+}
+
+function box(parent: Node, x: number, y: number, w: number, h: number, frame?: SpriteFrame): Node {
+  const n = new Node("box");
+  n.setPosition(x, y);
+  n.setContentSize(w, h);
+  parent.addChild(n);
+  if (frame) {
+    const s = n.addComponent(Sprite)!;
+    s.sizeMode = SpriteSizeMode.CUSTOM;
+    s.spriteFrame = frame;
+  }
+  return n;
+}
+
+let canvas: HostCanvas;
+let renderer: CanvasRenderer;
+
+/** RGB at a design point (y up). */
+function at(x: number, y: number): number[] {
+  const d = renderer.ctx.getImageData(Math.floor(x), Math.floor(H - y), 1, 1).data;
+  return [d[0], d[1], d[2]];
+}
+
+function near(got: number[], want: number[], tol = 8): boolean {
+  return got.every((v, i) => Math.abs(v - want[i]) <= tol);
+}
+
+beforeAll(() => {
+  installNodeCanvas();
+  installNodeFonts();
+});
+
+beforeEach(() => {
+  director.reset();
+  view.reset();
+  canvas = createCanvas(750, H)!;
+  renderer = new CanvasRenderer(canvas);
+});
+
+describe("CanvasRenderer", () => {
+  it("puts a sprite where its anchor and position say, y up", () => {
+    const scene = director.getScene();
+    const n = box(scene, 100, 200, 100, 50, solidFrame("#ff0000"));
+    n.setAnchorPoint(0, 0);
+    renderer.render();
+    expect(at(150, 225)).toEqual([255, 0, 0]);
+    expect(near(at(150, 260), BG)).toBe(true);
+    expect(near(at(90, 225), BG)).toBe(true);
+  });
+
+  it("mirrors with a negative scale and turns counter-clockwise", () => {
+    const scene = director.getScene();
+    // A bar sticking out right of its anchor: mirrored it sticks out left, turned 90° it points up.
+    const mirrored = box(scene, 200, 600, 100, 20, solidFrame("#ff0000"));
+    mirrored.setAnchorPoint(0, 0.5);
+    mirrored.scaleX = -1;
+    const turned = box(scene, 500, 600, 100, 20, solidFrame("#00ff00"));
+    turned.setAnchorPoint(0, 0.5);
+    turned.angle = 90;
+    renderer.render();
+    expect(at(150, 600)).toEqual([255, 0, 0]);
+    expect(near(at(250, 600), BG)).toBe(true);
+    expect(at(500, 650)).toEqual([0, 255, 0]);
+    expect(near(at(500, 550), BG)).toBe(true);
+  });
+
+  it("multiplies opacity down the tree and tints by the node colour", () => {
+    const scene = director.getScene();
+    const parent = box(scene, 200, 400, 10, 10);
+    parent.opacity = 128;
+    box(parent, 0, 0, 60, 60, solidFrame("#ffffff"));
+    const tinted = box(scene, 500, 400, 60, 60, solidFrame("#ffffff"));
+    tinted.color = new Color(255, 0, 0);
+    const hidden = box(scene, 350, 400, 10, 10);
+    hidden.opacity = 0;
+    box(hidden, 0, 0, 60, 60, solidFrame("#ffffff"));
+    renderer.render();
+    const half = BG.map((b) => Math.round(b + (255 - b) * (128 / 255)));
+    expect(near(at(200, 400), half, 3)).toBe(true);
+    expect(at(500, 400)).toEqual([255, 0, 0]);
+    expect(near(at(350, 400), BG)).toBe(true);
+  });
+
+  it("grays a sprite", () => {
+    const n = box(director.getScene(), 300, 300, 40, 40, solidFrame("#ff0000"));
+    n.getComponent(Sprite)!.setGray(true);
+    renderer.render();
+    const [r, g, b] = at(300, 300);
+    expect(r).toBe(g);
+    expect(g).toBe(b);
+    expect(r).toBeGreaterThan(50);
+  });
+
+  it.each([
+    { type: MaskType.RECT, inverted: false, inside: true, outside: false },
+    { type: MaskType.ELLIPSE, inverted: false, inside: true, outside: false },
+    { type: MaskType.ELLIPSE, inverted: true, inside: false, outside: true },
+  ])("clips children to a mask ($type, inverted $inverted)", ({ type, inverted, inside, outside }) => {
+    const scene = director.getScene();
+    const holder = box(scene, 375, 667, 200, 200, solidFrame("#0000ff"));
+    const mask = holder.addComponent(Mask)!;
+    mask.type = type;
+    mask.inverted = inverted;
+    box(holder, 0, 0, 400, 400, solidFrame("#ff0000"));
+    renderer.render();
+    const red = [255, 0, 0];
+    expect(near(at(375, 667), red)).toBe(inside);
+    // Inside the child, outside the mask's box.
+    expect(near(at(375 + 150, 667), red)).toBe(outside);
+    // In the box's corner: outside the ellipse, inside the rect.
+    expect(near(at(375 + 95, 667 + 95), red)).toBe(type === MaskType.RECT ? !inverted : inverted);
+    // The mask's own sprite is not clipped.
+    expect(near(at(375 + 95, 667 + 95), [0, 0, 255])).toBe(type === MaskType.ELLIPSE && !inverted);
+  });
+
+  it("keeps a sliced sprite's borders and stretches its middle", () => {
+    const scene = director.getScene();
+    const sliced = box(scene, 200, 300, 200, 100, framedFrame());
+    sliced.getComponent(Sprite)!.type = SpriteType.SLICED;
+    box(scene, 500, 300, 200, 100, framedFrame());
+    renderer.render();
+    const blue = [0, 0, 255];
+    const green = [0, 255, 0];
+    // 5 units in from the left edge: border in both.
+    expect(near(at(200 - 100 + 5, 300), blue)).toBe(true);
+    // 25 units in: the middle when sliced, still the stretched border when simple.
+    expect(near(at(200 - 100 + 25, 300), green, 30)).toBe(true);
+    expect(near(at(500 - 100 + 25, 300), blue, 30)).toBe(true);
+    expect(near(at(200, 300 + 45), blue)).toBe(true);
+  });
+
+  it.each([
+    { fillType: SpriteFillType.HORIZONTAL, range: 0.5, shown: [-40, 0], hidden: [40, 0] },
+    { fillType: SpriteFillType.HORIZONTAL, range: -0.5, shown: [40, 0], hidden: [-40, 0] },
+    { fillType: SpriteFillType.VERTICAL, range: 0.5, shown: [0, -40], hidden: [0, 40] },
+    // A quarter turn counter-clockwise from +x covers the top-right quarter.
+    { fillType: SpriteFillType.RADIAL, range: 0.25, shown: [30, 30], hidden: [-30, 30] },
+  ])("fills part of a filled sprite ($fillType, $range)", ({ fillType, range, shown, hidden }) => {
+    const n = box(director.getScene(), 375, 667, 100, 100, solidFrame("#ff0000"));
+    const s = n.getComponent(Sprite)!;
+    s.type = SpriteType.FILLED;
+    s.fillType = fillType;
+    s.fillRange = range;
+    renderer.render();
+    expect(at(375 + shown[0], 667 + shown[1])).toEqual([255, 0, 0]);
+    expect(near(at(375 + hidden[0], 667 + hidden[1]), BG)).toBe(true);
+  });
+
+  it("draws Chinese and Latin text, sized by the text", () => {
+    const n = new Node("label");
+    n.setPosition(375, 667);
+    director.getScene().addChild(n);
+    const l = n.addComponent(Label)!;
+    l.fontSize = 40;
+    l.lineHeight = 48;
+    l.string = "行军城堡 Walking Castle";
+    expect(n.height).toBe(48);
+    expect(n.width).toBeGreaterThan(300);
+    expect(() => renderer.render()).not.toThrow();
+    const img = renderer.ctx.getImageData(375 - n.width / 2, H - 667 - 24, n.width, 48).data;
+    let lit = 0;
+    for (let i = 0; i < img.length; i += 4) if (img[i] > 200 && img[i + 1] > 200) lit++;
+    expect(lit).toBeGreaterThan(200);
+  });
+
+  it("replays graphics paths in the node's y-up space", () => {
+    const n = box(director.getScene(), 300, 300, 0, 0);
+    const g = n.addComponent(Graphics)!;
+    g.fillColor = new Color(0, 255, 0);
+    g.rect(0, 50, 40, 40);
+    g.fill();
+    renderer.render();
+    expect(at(320, 370)).toEqual([0, 255, 0]);
+    expect(near(at(320, 330), BG)).toBe(true);
+  });
+
+  it("letterboxes outside the design area", () => {
+    view.setFrameSize(1000, 1334);
+    canvas = createCanvas(1000, 1334)!;
+    renderer = new CanvasRenderer(canvas);
+    box(director.getScene(), 375, 667, 750, 1334, solidFrame("#ff0000"));
+    renderer.render();
+    const px = (x: number) => Array.from(renderer.ctx.getImageData(x, 667, 1, 1).data.slice(0, 3));
+    expect(px(500)).toEqual([255, 0, 0]);
+    expect(px(60)).toEqual([0, 0, 0]);
+    expect(px(940)).toEqual([0, 0, 0]);
+  });
+});
+
+describe("Label layout", () => {
+  it("wraps to the box width and grows the height with RESIZE_HEIGHT", () => {
+    const n = new Node("l");
+    n.setContentSize(200, 10);
+    const l = n.addComponent(Label)!;
+    l.fontSize = 20;
+    l.lineHeight = 24;
+    l.overflow = LabelOverflow.RESIZE_HEIGHT;
+    l.string = "城堡城堡城堡城堡城堡城堡城堡城堡城堡城堡城堡城堡";
+    expect(l._lines.length).toBeGreaterThanOrEqual(2);
+    expect(n.width).toBe(200);
+    expect(n.height).toBe(l._lines.length * 24);
+    for (const w of l._lineWidths) expect(w).toBeLessThanOrEqual(200);
+  });
+
+  it("keeps Latin words whole when wrapping and shrinks to fit with SHRINK", () => {
+    const n = new Node("l");
+    n.setContentSize(150, 30);
+    const l = n.addComponent(Label)!;
+    l.fontSize = 30;
+    l.lineHeight = 30;
+    l.overflow = LabelOverflow.CLAMP;
+    l.string = "walking castle marches";
+    expect(l._lines.length).toBeGreaterThan(1);
+    expect(l._lines.flatMap((line) => line.split(" "))).toEqual(["walking", "castle", "marches"]);
+    l.overflow = LabelOverflow.SHRINK;
+    expect(l._drawFontSize).toBeLessThan(30);
+    expect(l._lines.length * l._drawLineHeight).toBeLessThanOrEqual(30 + 1e-6);
+  });
+
+  it("a progress bar sets its bar's length from the progress", () => {
+    const bar = new Node("bar");
+    bar.setContentSize(300, 20);
+    bar.setPosition(-150, 0);
+    bar.setAnchorPoint(0, 0.5);
+    const s = bar.addComponent(Sprite)!;
+    const holder = new Node("pb");
+    holder.addChild(bar);
+    const pb = holder.addComponent(ProgressBar)!;
+    pb.barSprite = s;
+    pb.progress = 0.25;
+    expect(pb.totalLength).toBe(300);
+    expect(bar.width).toBe(75);
+    pb.reverse = true;
+    // Reversed, the bar grows from the far end.
+    expect(bar.x - bar.anchorX * bar.width).toBeCloseTo(150 - 75);
+  });
+});

@@ -1,0 +1,552 @@
+import { getPlaceholderFrame } from "../../art/placeholders";
+import type { HostCanvas } from "../../platform/canvas";
+import type { Component } from "../Component";
+import { director } from "../Director";
+import { error } from "../log";
+import { Vec2 } from "../math";
+import type { Node } from "../Node";
+import type { SpriteFrame } from "../SpriteFrame";
+import { view } from "../view";
+import { Graphics, GraphicsOp } from "../widgets/Graphics";
+import { Label } from "../widgets/Label";
+import { Mask, MaskType } from "../widgets/Mask";
+import { MotionStreak } from "../widgets/MotionStreak";
+import { Sprite, SpriteFillType, SpriteType } from "../widgets/Sprite";
+import { TextPainter } from "./TextPainter";
+import { TintCache } from "./TintCache";
+
+type Ctx = CanvasRenderingContext2D;
+
+/** What a skeletal-animation component offers the renderer: the picture of its current pose. */
+interface PosedSkeleton {
+  currentFrameName(): string | null | undefined;
+}
+
+const TWO_PI = Math.PI * 2;
+const origin = new Vec2();
+
+export interface RenderStats {
+  /** Nodes visited (active, not fully transparent). */
+  nodes: number;
+  /** Images, texts and paths drawn. */
+  draws: number;
+}
+
+/**
+ * Draws a node tree onto a 2-D canvas context: a browser canvas or a Node canvas alike.
+ *
+ * Design space is y up with the origin at the bottom-left of the visible area; the screen fit
+ * (`view`) maps it to the frame, and the canvas may hold more pixels than the frame has (device
+ * pixel ratio, or a bigger picture for a shot): the ratio is read from the canvas size. The y axis
+ * is flipped once, at the root, so every node draws in a y-down box of its own.
+ *
+ * Order: a node's own drawables (in component order), then its children by `sortedChildren`
+ * (zIndex, then sibling order) — the order the input layer hit-tests in reverse. Inactive
+ * subtrees and fully transparent ones are skipped; opacity multiplies down the tree; a `Mask`
+ * clips its node's descendants (not the node itself).
+ */
+export class CanvasRenderer {
+  canvas: HostCanvas;
+  ctx: Ctx;
+  /** Fill of the visible area before drawing. */
+  clearColor = "#141821";
+  /** Fill of the bars outside the design area when the fit letterboxes. */
+  letterboxColor = "#000000";
+  /** The picture of a named frame (skeleton poses); the placeholder art by default. */
+  static resolveFrame: (name: string) => SpriteFrame | null = getPlaceholderFrame;
+  readonly stats: RenderStats = { nodes: 0, draws: 0 };
+
+  private tints = new TintCache();
+  private texts = new TextPainter();
+  private alphaNow = -1;
+  // Root transform: canvas x = ra·x + re, canvas y = rd·y + rf (rd < 0 flips y).
+  private ra = 1;
+  private rd = -1;
+  private re = 0;
+  private rf = 0;
+  /** Pixels per design unit, for sizing text pictures. */
+  private pixelScale = 1;
+  private failures = 0;
+  private cols = new Float64Array(12);
+
+  constructor(canvas: HostCanvas) {
+    this.canvas = canvas;
+    this.ctx = canvas.getContext("2d");
+  }
+
+  /**
+   * Sets the canvas to `cssWidth × cssHeight` frame pixels at `pixelRatio` device pixels each,
+   * and tells the screen fit the new frame size.
+   */
+  resize(cssWidth: number, cssHeight: number, pixelRatio = 1): void {
+    if (!(cssWidth > 0) || !(cssHeight > 0)) return;
+    const dpr = pixelRatio > 0 && Number.isFinite(pixelRatio) ? pixelRatio : 1;
+    const w = Math.max(1, Math.round(cssWidth * dpr));
+    const h = Math.max(1, Math.round(cssHeight * dpr));
+    if (this.canvas.width !== w) this.canvas.width = w;
+    if (this.canvas.height !== h) this.canvas.height = h;
+    view.setFrameSize(cssWidth, cssHeight);
+  }
+
+  /** Draws the tree under `root` (the running scene by default). Never throws. */
+  render(root: Node | null = director.getScene()): void {
+    const ctx = this.ctx;
+    try {
+      this.stats.nodes = 0;
+      this.stats.draws = 0;
+      this.alphaNow = -1;
+      const cw = this.canvas.width;
+      const ch = this.canvas.height;
+      const frame = view.getFrameSize();
+      const kx = cw / frame.width;
+      const ky = ch / frame.height;
+      const s = view.getScale();
+      view.designToFrame(0, 0, origin);
+      this.ra = s * kx;
+      this.rd = -s * ky;
+      this.re = origin.x * kx;
+      this.rf = origin.y * ky;
+      this.pixelScale = s * kx;
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.globalAlpha = 1;
+      const port = view.getViewportRect();
+      const px = port.x * kx;
+      const py = port.y * ky;
+      const pw = port.width * kx;
+      const ph = port.height * ky;
+      const boxed = px > 0.5 || py > 0.5 || pw < cw - 0.5 || ph < ch - 0.5;
+      if (boxed) {
+        ctx.fillStyle = this.letterboxColor;
+        ctx.fillRect(0, 0, cw, ch);
+      }
+      ctx.fillStyle = this.clearColor;
+      ctx.fillRect(px, py, pw, ph);
+      if (!root) return;
+      if (boxed) {
+        ctx.save();
+        ctx.beginPath();
+        ctx.rect(px, py, pw, ph);
+        ctx.clip();
+      }
+      this.drawNode(root, 1);
+      if (boxed) ctx.restore();
+    } catch (e) {
+      // A broken frame must not stop the loop; say so a few times, not every frame.
+      if (this.failures++ < 5) error("renderer: drawing the frame failed", e);
+      try {
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+      } catch {
+        // nothing more to do
+      }
+    }
+  }
+
+  private setAlpha(a: number): void {
+    if (a !== this.alphaNow) {
+      this.ctx.globalAlpha = a;
+      this.alphaNow = a;
+    }
+  }
+
+  /** The node's box, y down, with its top-left corner at (−ax·w, −(1−ay)·h). */
+  private boxTransform(n: Node): void {
+    const m = n.getWorldMatrix();
+    const ra = this.ra;
+    const rd = this.rd;
+    this.ctx.setTransform(ra * m.a, rd * m.b, -ra * m.c, -rd * m.d, ra * m.tx + this.re, rd * m.ty + this.rf);
+  }
+
+  /** The node's own space, y up (Graphics paths). */
+  private spaceTransform(n: Node): void {
+    const m = n.getWorldMatrix();
+    const ra = this.ra;
+    const rd = this.rd;
+    this.ctx.setTransform(ra * m.a, rd * m.b, ra * m.c, rd * m.d, ra * m.tx + this.re, rd * m.ty + this.rf);
+  }
+
+  private drawNode(n: Node, parentAlpha: number): void {
+    if (!n._active || n._destroyed) return;
+    const alpha = (parentAlpha * n._opacity) / 255;
+    if (alpha <= 0.002) return;
+    this.stats.nodes++;
+    const comps = n._components;
+    let mask: Mask | null = null;
+    for (let i = 0; i < comps.length; i++) {
+      const c = comps[i];
+      if (!c._enabled || c._destroyed) continue;
+      if (c instanceof Sprite) this.drawSprite(c, n, alpha);
+      else if (c instanceof Label) this.drawLabel(c, n, alpha);
+      else if (c instanceof Mask) mask = c;
+      else if (c instanceof Graphics) this.drawGraphics(c, n, alpha);
+      else if (c instanceof MotionStreak) this.drawStreak(c, n, alpha);
+      else if (typeof (c as unknown as PosedSkeleton).currentFrameName === "function") this.drawSkeleton(c, n, alpha);
+    }
+    const children = n.sortedChildren;
+    if (children.length === 0) return;
+    if (mask) {
+      const ctx = this.ctx;
+      ctx.save();
+      this.clipTo(mask, n);
+      for (let i = 0; i < children.length; i++) this.drawNode(children[i], alpha);
+      ctx.restore();
+      this.alphaNow = -1;
+    } else {
+      for (let i = 0; i < children.length; i++) this.drawNode(children[i], alpha);
+    }
+  }
+
+  private clipTo(mask: Mask, n: Node): void {
+    const ctx = this.ctx;
+    const w = n._width;
+    const h = n._height;
+    ctx.beginPath();
+    if (mask.inverted) {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.rect(0, 0, this.canvas.width, this.canvas.height);
+    }
+    if (w > 0 && h > 0) {
+      this.boxTransform(n);
+      const x0 = -n._anchorX * w;
+      const y0 = -(1 - n._anchorY) * h;
+      if (mask.type === MaskType.ELLIPSE) {
+        ctx.moveTo(x0 + w, y0 + h / 2);
+        ctx.ellipse(x0 + w / 2, y0 + h / 2, w / 2, h / 2, 0, 0, TWO_PI);
+      } else ctx.rect(x0, y0, w, h);
+    }
+    ctx.clip(mask.inverted ? "evenodd" : "nonzero");
+  }
+
+  private drawSprite(s: Sprite, n: Node, alpha: number): void {
+    const f = s.spriteFrame;
+    if (!f) return;
+    let src = f.texture.source as CanvasImageSource | null;
+    const w = n._width;
+    const h = n._height;
+    if (!src || !(w > 0) || !(h > 0)) return;
+    const col = n._color;
+    const a = (alpha * col.a) / 255;
+    if (a <= 0.002) return;
+    let sx = f.rect.x;
+    let sy = f.rect.y;
+    const fw = f.rect.width;
+    const fh = f.rect.height;
+    if (!(fw > 0) || !(fh > 0)) return;
+    if (col.r !== 255 || col.g !== 255 || col.b !== 255 || s.gray) {
+      const t = this.tints.get(f, col.r, col.g, col.b, s.gray);
+      if (t) {
+        src = t as unknown as CanvasImageSource;
+        sx = 0;
+        sy = 0;
+      }
+    }
+    this.setAlpha(a);
+    this.boxTransform(n);
+    const ctx = this.ctx;
+    const x0 = -n._anchorX * w;
+    const y0 = -(1 - n._anchorY) * h;
+    this.stats.draws++;
+    if (s.type === SpriteType.SLICED) {
+      this.drawSliced(src, f, sx, sy, fw, fh, x0, y0, w, h);
+      return;
+    }
+    if (s.type !== SpriteType.FILLED) {
+      ctx.drawImage(src, sx, sy, fw, fh, x0, y0, w, h);
+      return;
+    }
+    const range = s.fillRange;
+    if (range === 0) return;
+    const start = s.fillStart < 0 ? 0 : Math.min(s.fillStart, 1);
+    if (s.fillType === SpriteFillType.RADIAL) {
+      if (range >= 1 || range <= -1) {
+        ctx.drawImage(src, sx, sy, fw, fh, x0, y0, w, h);
+        return;
+      }
+      const cx = x0 + s.fillCenter.x * w;
+      const cy = y0 + (1 - s.fillCenter.y) * h;
+      const r = Math.hypot(w, h);
+      // y is down here: counter-clockwise on screen is towards negative canvas angles.
+      const a0 = -start * TWO_PI;
+      ctx.save();
+      ctx.beginPath();
+      ctx.moveTo(cx, cy);
+      ctx.arc(cx, cy, r, a0, a0 - range * TWO_PI, range > 0);
+      ctx.closePath();
+      ctx.clip();
+      ctx.drawImage(src, sx, sy, fw, fh, x0, y0, w, h);
+      ctx.restore();
+      this.alphaNow = -1;
+      return;
+    }
+    // Along an axis: the shown part [u0, u1] of the frame, from the left / bottom edge.
+    let u0: number;
+    let u1: number;
+    if (range > 0) {
+      u0 = start;
+      u1 = Math.min(1, start + range);
+    } else {
+      u1 = 1 - start;
+      u0 = Math.max(0, u1 + range);
+    }
+    if (u1 <= u0) return;
+    if (s.fillType === SpriteFillType.VERTICAL) {
+      ctx.drawImage(src, sx, sy + (1 - u1) * fh, fw, (u1 - u0) * fh, x0, y0 + (1 - u1) * h, w, (u1 - u0) * h);
+    } else {
+      ctx.drawImage(src, sx + u0 * fw, sy, (u1 - u0) * fw, fh, x0 + u0 * w, y0, (u1 - u0) * w, h);
+    }
+  }
+
+  /** Nine-slice: corners keep their size, edges stretch one way, the middle both (borders shrink to fit a small box). */
+  private drawSliced(
+    src: CanvasImageSource,
+    f: SpriteFrame,
+    sx: number,
+    sy: number,
+    fw: number,
+    fh: number,
+    x0: number,
+    y0: number,
+    w: number,
+    h: number,
+  ): void {
+    const ins = f.insets;
+    const l = clampInset(ins.left, fw);
+    const r = clampInset(ins.right, fw - l);
+    const t = clampInset(ins.top, fh);
+    const b = clampInset(ins.bottom, fh - t);
+    const kx = l + r > w ? w / (l + r) : 1;
+    const ky = t + b > h ? h / (t + b) : 1;
+    const dl = l * kx;
+    const dr = r * kx;
+    const dt = t * ky;
+    const db = b * ky;
+    const cols = this.cols;
+    cols[0] = sx;
+    cols[1] = l;
+    cols[2] = x0;
+    cols[3] = dl;
+    cols[4] = sx + l;
+    cols[5] = fw - l - r;
+    cols[6] = x0 + dl;
+    cols[7] = w - dl - dr;
+    cols[8] = sx + fw - r;
+    cols[9] = r;
+    cols[10] = x0 + w - dr;
+    cols[11] = dr;
+    this.slicedRow(src, sy, t, y0, dt);
+    this.slicedRow(src, sy + t, fh - t - b, y0 + dt, h - dt - db);
+    this.slicedRow(src, sy + fh - b, b, y0 + h - db, db);
+  }
+
+  /** One row of a nine-slice: the three columns in `cols` (source x, source w, dest x, dest w each). */
+  private slicedRow(src: CanvasImageSource, sy: number, sh: number, dy: number, dh: number): void {
+    if (!(sh > 0) || !(dh > 0)) return;
+    const cols = this.cols;
+    for (let c = 0; c < 12; c += 4) {
+      if (cols[c + 1] > 0 && cols[c + 3] > 0) {
+        this.ctx.drawImage(src, cols[c], sy, cols[c + 1], sh, cols[c + 2], dy, cols[c + 3], dh);
+      }
+    }
+  }
+
+  private drawLabel(l: Label, n: Node, alpha: number): void {
+    l._prepare();
+    const a = (alpha * n._color.a) / 255;
+    if (a <= 0.002) return;
+    // Text pictures are made at the pixel density they show at, in half steps so a press or a
+    // pop animation does not redraw them every frame.
+    const m = n.getWorldMatrix();
+    const worldScale = Math.sqrt(Math.abs(m.a * m.d - m.b * m.c));
+    let k = Math.ceil(this.pixelScale * worldScale * 2) / 2;
+    if (k < 0.5) k = 0.5;
+    else if (k > 4) k = 4;
+    const pic = this.texts.picture(l, n, k);
+    if (!pic) return;
+    this.setAlpha(a);
+    this.boxTransform(n);
+    const mg = pic.margin;
+    const x0 = -n._anchorX * n._width - mg;
+    const y0 = -(1 - n._anchorY) * n._height - mg;
+    const c = pic.canvas;
+    this.ctx.drawImage(c as unknown as CanvasImageSource, x0, y0, c.width / pic.density, c.height / pic.density);
+    this.stats.draws++;
+  }
+
+  private drawGraphics(g: Graphics, n: Node, alpha: number): void {
+    const ops = g._ops;
+    if (ops.length === 0) return;
+    const ctx = this.ctx;
+    this.setAlpha(alpha);
+    this.spaceTransform(n);
+    ctx.beginPath();
+    let painted = false;
+    let i = 0;
+    while (i < ops.length) {
+      const op = ops[i++];
+      if (painted && op !== GraphicsOp.FILL && op !== GraphicsOp.STROKE) {
+        ctx.beginPath();
+        painted = false;
+      }
+      switch (op) {
+        case GraphicsOp.MOVE:
+          ctx.moveTo(ops[i], ops[i + 1]);
+          break;
+        case GraphicsOp.LINE:
+          ctx.lineTo(ops[i], ops[i + 1]);
+          break;
+        case GraphicsOp.ARC:
+          // y is up in this space, so increasing angles already turn counter-clockwise.
+          ctx.arc(ops[i], ops[i + 1], ops[i + 2], ops[i + 3], ops[i + 4], ops[i + 5] === 0);
+          break;
+        case GraphicsOp.RECT:
+          ctx.rect(ops[i], ops[i + 1], ops[i + 2], ops[i + 3]);
+          break;
+        case GraphicsOp.ROUND_RECT:
+          roundRectPath(ctx, ops[i], ops[i + 1], ops[i + 2], ops[i + 3], ops[i + 4]);
+          break;
+        case GraphicsOp.ELLIPSE:
+          ctx.moveTo(ops[i] + ops[i + 2], ops[i + 1]);
+          ctx.ellipse(ops[i], ops[i + 1], ops[i + 2], ops[i + 3], 0, 0, TWO_PI);
+          break;
+        case GraphicsOp.BEZIER:
+          ctx.bezierCurveTo(ops[i], ops[i + 1], ops[i + 2], ops[i + 3], ops[i + 4], ops[i + 5]);
+          break;
+        case GraphicsOp.QUAD:
+          ctx.quadraticCurveTo(ops[i], ops[i + 1], ops[i + 2], ops[i + 3]);
+          break;
+        case GraphicsOp.CLOSE:
+          ctx.closePath();
+          break;
+        case GraphicsOp.FILL:
+          ctx.fillStyle = g._styles[ops[i]];
+          ctx.fill();
+          painted = true;
+          this.stats.draws++;
+          break;
+        case GraphicsOp.STROKE: {
+          const line = g._lineStyles[ops[i]] ?? "";
+          const sp = line.indexOf(" ");
+          ctx.strokeStyle = g._styles[ops[i]];
+          ctx.lineWidth = ops[i + 1];
+          if (sp > 0) {
+            ctx.lineCap = line.slice(0, sp) as CanvasLineCap;
+            ctx.lineJoin = line.slice(sp + 1) as CanvasLineJoin;
+          }
+          ctx.stroke();
+          painted = true;
+          this.stats.draws++;
+          break;
+        }
+        default:
+          return;
+      }
+      i += Graphics.argCount(op);
+    }
+  }
+
+  private drawStreak(st: MotionStreak, n: Node, alpha: number): void {
+    const pts = st._points;
+    if (pts.length < 3 || !(st.stroke > 0)) return;
+    const ctx = this.ctx;
+    const fade = st.fadeTime > 0 ? st.fadeTime : 1e-6;
+    const now = st._time;
+    const m = n.getWorldMatrix();
+    const hx = m.tx;
+    const hy = m.ty;
+    const tex = st.texture;
+    const src = tex?.texture.source as CanvasImageSource | null | undefined;
+    const col = st._tint;
+    const base = (alpha * col.a) / 255;
+    if (!src) {
+      ctx.setTransform(this.ra, 0, 0, this.rd, this.re, this.rf);
+      ctx.strokeStyle = `rgb(${col.r},${col.g},${col.b})`;
+      ctx.lineWidth = st.stroke;
+      ctx.lineCap = "round";
+      ctx.lineJoin = "round";
+    }
+    const count = pts.length / 3;
+    for (let i = 0; i < count; i++) {
+      const x0 = pts[i * 3];
+      const y0 = pts[i * 3 + 1];
+      const x1 = i + 1 < count ? pts[i * 3 + 3] : hx;
+      const y1 = i + 1 < count ? pts[i * 3 + 4] : hy;
+      const age = now - pts[i * 3 + 2];
+      const a = base * (1 - age / fade);
+      if (a <= 0.002) continue;
+      const dx = x1 - x0;
+      const dy = y1 - y0;
+      const len = Math.hypot(dx, dy);
+      if (len < 1e-3) continue;
+      this.setAlpha(Math.min(a, 1));
+      if (src && tex) {
+        // The picture stretched along the segment, its height across the trail.
+        const cos = dx / len;
+        const sin = dy / len;
+        const ra = this.ra;
+        const rd = this.rd;
+        ctx.setTransform(ra * cos, rd * sin, ra * sin, -rd * cos, ra * x0 + this.re, rd * y0 + this.rf);
+        ctx.drawImage(src, tex.rect.x, tex.rect.y, tex.rect.width, tex.rect.height, 0, -st.stroke / 2, len, st.stroke);
+      } else {
+        ctx.beginPath();
+        ctx.moveTo(x0, y0);
+        ctx.lineTo(x1, y1);
+        ctx.stroke();
+      }
+      this.stats.draws++;
+    }
+  }
+
+  private drawSkeleton(c: Component, n: Node, alpha: number): void {
+    let name: string | null | undefined;
+    try {
+      name = (c as unknown as PosedSkeleton).currentFrameName();
+    } catch {
+      return;
+    }
+    if (!name) return;
+    const f = CanvasRenderer.resolveFrame(name);
+    const src = f?.texture.source as CanvasImageSource | null | undefined;
+    if (!f || !src) return;
+    const a = (alpha * n._color.a) / 255;
+    if (a <= 0.002) return;
+    // A skeleton node usually has no size: the pose shows at its own size around the anchor.
+    const w = n._width > 0 ? n._width : f.width;
+    const h = n._height > 0 ? n._height : f.height;
+    this.setAlpha(a);
+    this.boxTransform(n);
+    this.ctx.drawImage(
+      src,
+      f.rect.x,
+      f.rect.y,
+      f.rect.width,
+      f.rect.height,
+      -n._anchorX * w,
+      -(1 - n._anchorY) * h,
+      w,
+      h,
+    );
+    this.stats.draws++;
+  }
+}
+
+function clampInset(v: number, max: number): number {
+  if (!(v > 0)) return 0;
+  return Math.min(v, max);
+}
+
+function roundRectPath(ctx: Ctx, x: number, y: number, w: number, h: number, r: number): void {
+  const rr = Math.min(r, Math.abs(w) / 2, Math.abs(h) / 2);
+  if (!(rr > 0)) {
+    ctx.rect(x, y, w, h);
+    return;
+  }
+  ctx.moveTo(x + rr, y);
+  ctx.lineTo(x + w - rr, y);
+  ctx.arcTo(x + w, y, x + w, y + rr, rr);
+  ctx.lineTo(x + w, y + h - rr);
+  ctx.arcTo(x + w, y + h, x + w - rr, y + h, rr);
+  ctx.lineTo(x + rr, y + h);
+  ctx.arcTo(x, y + h, x, y + h - rr, rr);
+  ctx.lineTo(x, y + rr);
+  ctx.arcTo(x, y, x + rr, y, rr);
+  ctx.closePath();
+}
