@@ -20,6 +20,7 @@ export interface StateHost {
 
 // Frame times summed in floating point land a hair short of exact key and event times.
 const EPS = 1e-7;
+const NO_PARAMS: unknown[] = [];
 
 const STEP = 0;
 const NUMBER = 1;
@@ -214,7 +215,7 @@ export class AnimationState {
     const node = this.host?.node;
     if (!node) return;
     const comps = node._components;
-    const params = Array.isArray(e.params) ? e.params : [];
+    const params = Array.isArray(e.params) ? e.params : NO_PARAMS;
     for (let i = 0; i < comps.length; i++) {
       const c = comps[i] as unknown as Bag;
       const fn = c[e.func];

@@ -52,6 +52,9 @@ describe("skeleton", () => {
     expect(sk.currentFrameName()).toBe("jiangshi/run");
     run(0.1);
     expect(sk.progress).toBeCloseTo(0.4);
+    Skeleton.frameNamer = (name, anim, t) => `${name}_${anim}#${Math.floor(t * 12)}`;
+    expect(sk.currentFrameName()).toBe("jiangshi_run#2");
+    Skeleton.frameNamer = null;
   });
 
   it("once: the hit event, one completion, then it holds the last frame; a queued animation follows", () => {

@@ -226,11 +226,26 @@ export class Skeleton extends Component implements AnimationPlayer {
 
   // ---- drawing --------------------------------------------------------------------------
 
-  /** The placeholder picture to draw: "<skeleton>/<animation on track 0>", "" when nothing plays. */
+  /**
+   * Names the picture of a pose: skeleton name, animation and seconds into its run. The art
+   * module installs its own (one picture per frame); without one it is "<skeleton>/<animation>".
+   */
+  static frameNamer: ((skeleton: string, animation: string, time: number) => string) | null = null;
+
+  /** The placeholder picture to draw for track 0's pose, "" when nothing plays. */
   currentFrameName(): string {
     const e = this._rt.tracks[0];
-    if (!e || !this._skeletonData) return "";
-    return `${this._skeletonData.name}/${e.animation.name}`;
+    const data = this._skeletonData;
+    if (!e || !data) return "";
+    const namer = Skeleton.frameNamer;
+    if (namer) {
+      try {
+        return namer(data.name, e.animation.name, e.animationTime);
+      } catch (err) {
+        error("Skeleton.frameNamer failed", err);
+      }
+    }
+    return `${data.name}/${e.animation.name}`;
   }
 
   /** How far track 0's animation is into its current run, 0..1. */
