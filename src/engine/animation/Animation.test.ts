@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AnimationClipAsset } from "../assets/AnimationClipAsset";
+import { SkeletonData } from "../assets/SkeletonData";
 import { Component } from "../Component";
 import { director } from "../Director";
+import { instantiate } from "../instantiate";
 import { captureLogs } from "../log";
 import { v2 } from "../math";
 import { Node } from "../Node";
 import { SpriteFrame } from "../SpriteFrame";
-import { Animation, AnimationClip, WrapMode, type WrapModeType } from "./index";
+import { Animation, AnimationClip, Skeleton, WrapMode, type WrapModeType } from "./index";
 
 beforeEach(() => director.reset());
 afterEach(() => director.reset());
@@ -180,6 +182,23 @@ describe("clip playing", () => {
     anim.enabled = false;
     director.tick(0.25);
     expect(sprite.spriteFrame?.name).toBe("f2");
+  });
+
+  it("a copied node plays on its own: clips, states and tracks are not shared", () => {
+    const p = player(walkClip(WrapMode.Loop));
+    const sk = p.node.addComponent(Skeleton) as Skeleton;
+    sk.skeletonData = new SkeletonData("s", [{ name: "run", duration: 1, events: [] }]);
+    sk.setAnimation(0, "run", true);
+    const copy = instantiate(p.node) as Node;
+    director.getScene().addChild(copy);
+    const anim2 = copy.getComponent(Animation) as Animation;
+    const sk2 = copy.getComponent(Skeleton) as Skeleton;
+    anim2.play("walk");
+    sk2.clearTracks();
+    director.tick(0.25);
+    expect(p.anim.getAnimationState("walk")?.isPlaying).toBe(false);
+    expect(anim2.getAnimationState("walk")?.time).toBe(0.25);
+    expect([sk.animation, sk2.animation]).toEqual(["run", ""]);
   });
 
   it("plays clips made from a timing row and from a plain clip asset; bad names log and do nothing", () => {
