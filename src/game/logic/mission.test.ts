@@ -1,17 +1,11 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Red_Point_Type } from "../../core/EventType";
+import mission from "../../data/mission.json";
 import { Mission_Condition } from "../GameEnum";
 import { Mission } from "../Mission";
 import { rulesWorld } from "./fixtures/rulesWorld";
 
-const MISSIONS = [
-  { id: 1, name: "取得3次胜利", conditions: 2, conditions_num: 3, reward_id: 2, reward_num: 50 },
-  { id: 2, name: "升级3次兵种", conditions: 3, conditions_num: 3, reward_id: 2, reward_num: 50 },
-  { id: 3, name: "打开2个宝箱", conditions: 4, conditions_num: 2, reward_id: 2, reward_num: 50 },
-  { id: 4, name: "竞技场获得2场胜利", conditions: 5, conditions_num: 2, reward_id: 2, reward_num: 50 },
-  { id: 5, name: "购买3次商品", conditions: 6, conditions_num: 3, reward_id: 2, reward_num: 50 },
-  { id: 6, name: "观看3次广告", conditions: 1, conditions_num: 3, reward_id: 2, reward_num: 100 },
-];
+const MISSIONS = mission;
 
 let w: ReturnType<typeof rulesWorld>;
 afterEach(() => w.end());
@@ -34,7 +28,7 @@ describe("mission conditions", () => {
 
   it("counts every mission of the condition, and nothing for a condition no mission has", () => {
     w = rulesWorld({
-      mission: [...MISSIONS, { id: 7, conditions: 2, conditions_num: 1, reward_id: 2, reward_num: 1 }],
+      mission: [...MISSIONS, { id: 7, name: "", conditions: 2, conditions_num: 1, reward_id: 2, reward_num: 1 }],
     });
     w.logic.onMissionCond(Mission_Condition.battleSuccess);
     w.logic.onMissionCond(99 as Mission_Condition);

@@ -8,16 +8,10 @@ import { IEventManager } from "../../core/EventManager";
 import { Red_Point_Type } from "../../core/EventType";
 import { ResourceManager } from "../../core/ResourceManager";
 import { warn } from "../../engine/log";
+import type { MissionRow } from "../economyTables";
 import { Json_Name, type Mission_Condition } from "../GameEnum";
 import { KyGameLogic } from "../KyGameLogicBase";
 import { Mission } from "../Mission";
-
-/** The fields of a `mission` row that the rules read. */
-export interface MissionCondRow {
-  id: number | string;
-  conditions: number | string;
-  conditions_num: number | string;
-}
 
 declare module "../KyGameLogicBase" {
   interface KyGameLogic {
@@ -41,8 +35,8 @@ function sameId(a: unknown, b: unknown): boolean {
   return a !== null && a !== undefined && a !== "" && Number(a) === Number(b);
 }
 
-function missionRows(): MissionCondRow[] {
-  const rows = ResourceManager.Instance.getJsonConfig<MissionCondRow>(Json_Name.missoin);
+function missionRows(): MissionRow[] {
+  const rows = ResourceManager.Instance.getJsonConfig<MissionRow>(Json_Name.missoin);
   return Array.isArray(rows) ? rows : [];
 }
 

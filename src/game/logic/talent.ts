@@ -10,16 +10,13 @@ import { Red_Point_Type } from "../../core/EventType";
 import { ResourceManager } from "../../core/ResourceManager";
 import { warn } from "../../engine/log";
 import type { BigValue } from "../BigNumberHelper";
+import type { TalentRow } from "../economyTables";
 import { Currency_Id, Json_Name } from "../GameEnum";
 import { KyGameLogic } from "../KyGameLogicBase";
 import type { HomeLevelRow } from "../tables";
 
-/** The fields of a `talent` row that the rules read. */
-export interface TalentRule {
-  id: number | string;
-  bookmark: number | string;
-  position: number | string;
-}
+/** The fields of a `talent` row that the prerequisite rule reads. */
+export type TalentRule = Pick<TalentRow, "bookmark" | "position">;
 
 declare module "../KyGameLogicBase" {
   interface KyGameLogic {
@@ -55,8 +52,8 @@ function sameId(a: unknown, b: unknown): boolean {
   return a !== null && a !== undefined && a !== "" && Number(a) === Number(b);
 }
 
-function talentRows(): TalentRule[] {
-  const rows = ResourceManager.Instance.getJsonConfig<TalentRule>(Json_Name.talent);
+function talentRows(): TalentRow[] {
+  const rows = ResourceManager.Instance.getJsonConfig<TalentRow>(Json_Name.talent);
   return Array.isArray(rows) ? rows.filter((r) => r && typeof r === "object") : [];
 }
 
