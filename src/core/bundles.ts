@@ -14,7 +14,7 @@
 import { getClipTiming } from "../art/clipTiming";
 import { MONSTER_ART, SOLDIER_ART } from "../art/names";
 import { getPlaceholderFrame } from "../art/placeholders";
-import { getPlaceholderSkeleton } from "../art/skeletons";
+import { getPlaceholderSkeleton, skeletonFrameName } from "../art/skeletons";
 import { SAMPLE_RATE, synthesize } from "../art/sounds";
 import arena from "../data/arena.json";
 import bundleConfig from "../data/bundleConfig.json";
@@ -30,6 +30,7 @@ import resConfig from "../data/resConfig.json";
 import skillstar from "../data/skillstar.json";
 import Tznpc from "../data/Tznpc.json";
 import {
+  AnimationClip,
   AnimationClipAsset,
   type Asset,
   type AssetClass,
@@ -37,6 +38,7 @@ import {
   assetManager,
   JsonAsset,
   Prefab,
+  Skeleton,
   SkeletonData,
   SpriteFrame,
   warn,
@@ -49,6 +51,10 @@ import {
   onPrefabRegistered,
   registeredPrefabPaths,
 } from "./PrefabRegistry";
+
+// Skeletons draw the placeholder pose picture of their current animation and time.
+Skeleton.frameNamer = (skeleton, animation, time) =>
+  skeletonFrameName(getPlaceholderSkeleton(skeleton), animation, time);
 
 export const GAME_BUNDLES = [
   "resources",
@@ -177,10 +183,10 @@ export function resolveGameAsset(path: string, type?: AssetClass): Asset | null 
     case "spine":
       // "spine/jiangshi/jiangshi" and "spine/jiangshi" both name the skeleton "jiangshi".
       return skeletonData(p.startsWith("spine/") ? p.split("/")[1] || baseName(p) : baseName(p));
-    case "animation": {
-      const name = baseName(p);
-      return new AnimationClipAsset(name, getClipTiming(name).duration);
-    }
+    case "animation":
+      // Clips carry their placeholder frames and the timing table's events (the hit frame), so
+      // a unit view plays the same rhythm the battle tests assume.
+      return AnimationClip.fromTiming(getClipTiming(baseName(p)), (frameName) => getPlaceholderFrame(frameName));
     case "frame":
       return getPlaceholderFrame(p);
     default:
