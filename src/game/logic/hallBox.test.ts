@@ -302,6 +302,21 @@ describe("box contents", () => {
   });
 });
 
+describe("damaged boxes", () => {
+  it("a huge piece count is cut, and a table without drawable qualities gives no pieces, never hanging", () => {
+    w = rulesWorld();
+    const huge = w.logic.createBox(901);
+    huge.piecesNum = BigNumberHelper.getBigNumber("1e30");
+    expect(w.logic.getBoxReward(huge).pieces).toHaveLength(1000);
+    w.end();
+    const odd = shippedSoldiers.slice(0, 3).map((r) => ({ ...r, quality: 4 }));
+    w = rulesWorld({ Tznpc: odd });
+    const reward = w.logic.getBoxReward(w.logic.createBox(903));
+    expect(reward.pieces).toEqual([]);
+    expect(plain(w.logic.player.gold)).toBe(plain(reward.gold));
+  });
+});
+
 describe("the stage-box tray", () => {
   it("keeps boxes in order, counts them by item, and opens the first of an item with the reveal", () => {
     w = rulesWorld();

@@ -229,6 +229,10 @@ P.addAdOpenBoxTimes = function (this: KyGameLogic) {
 
 // ---- box contents ----
 
+const DRAWN_QUALITIES = [1, 2, 3];
+/** More pieces than any box holds: a damaged count is cut to this, not rolled for ever. */
+const MAX_BOX_PIECES = 1000;
+
 /** Piece rows grouped by their soldier's quality. */
 function piecesByQuality(): Map<number, PropRow[]> {
   const byQ = new Map<number, PropRow[]>();
@@ -245,7 +249,8 @@ function piecesByQuality(): Map<number, PropRow[]> {
 
 /** A piece of one of the pools, its quality drawn 60 / 30 / 10 %; redrawn while that pool is empty. */
 export function drawPiece(pools: Map<number, PropRow[]>): PropRow | undefined {
-  if (![...pools.values()].some((l) => l.length > 0)) return undefined;
+  // Only qualities 1 to 3 are ever drawn; a table with none of them must not spin forever.
+  if (!DRAWN_QUALITIES.some((q) => (pools.get(q)?.length ?? 0) > 0)) return undefined;
   for (;;) {
     const list = pools.get(NumericalSetup.getRandomPieceQuality());
     if (list && list.length > 0) return Utils.getRandomElement(list);
@@ -286,7 +291,11 @@ P.getBoxReward = function (this: KyGameLogic, box) {
   }
   if (Number(box.propId) === ConstValue.GUIDE_HALL_BOX_PROP_ID) return noviceReward(this, reward);
 
-  const n = Math.max(0, Math.floor(BigNumberHelper.backToBigNumber(box.piecesNum ?? 0).toNumber()) || 0);
+  let n = Math.max(0, Math.floor(BigNumberHelper.backToBigNumber(box.piecesNum ?? 0).toNumber()) || 0);
+  if (n > MAX_BOX_PIECES) {
+    warn("getBoxReward: a box of", n, "pieces; giving", MAX_BOX_PIECES);
+    n = MAX_BOX_PIECES;
+  }
   // Each quality offers this box only two of its soldiers.
   const pools = new Map<number, PropRow[]>();
   for (const [q, list] of piecesByQuality()) pools.set(q, Utils.getRandomElements(list, 2));
