@@ -189,6 +189,10 @@ describe("box timers", () => {
     expect(logic.getHallboxLeftTime(a)).toBe(40);
     logic.unlockBox(b); // an opened box is not restarted
     expect(b.state).toBe(end);
+    const started = a.unlockTime;
+    pass(10);
+    logic.unlockBox(a); // choosing the running box again keeps its progress
+    expect([a.unlockTime, logic.getHallboxLeftTime(a)]).toEqual([started, 30]);
   });
 
   it("removing an opened box empties its slot and starts the next box", () => {
