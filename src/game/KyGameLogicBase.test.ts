@@ -289,7 +289,7 @@ describe("frame hooks", () => {
     expect(cond).toHaveBeenCalledTimes(1);
   });
 
-  it("load done empties hall slots that are not open and runs the registered hooks", () => {
+  it("load done keeps boxes in slots that locked again and runs the registered hooks", () => {
     const seen: string[] = [];
     const off = [
       KyGameLogic.registerLoadDone(() => seen.push("load")),
@@ -299,7 +299,7 @@ describe("frame hooks", () => {
     logic["isHallBoxPosOpen"] = (i: number) => i < 2;
     logic.player.hallBox = [new HallBox(901, 1), new HallBox(901, 1), new HallBox(902, 1), null];
     logic.onLoadDone();
-    expect(logic.player.hallBox.map((b) => (b ? b.propId : null))).toEqual([901, 901, null, null]);
+    expect(logic.player.hallBox.map((b) => (b ? b.propId : null))).toEqual([901, 901, 902, null]);
     logic.handleDailyTask();
     expect(seen).toEqual(["load", "daily 1"]);
     for (const remove of off) remove();

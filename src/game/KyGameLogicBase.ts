@@ -405,13 +405,8 @@ export class KyGameLogic {
     StorageHelper.Instance.init(this);
     if (this.isRegister) ServerManager.Instance.updateServerAction(SERVER_UPDATE_TYPE.newPlayerloadDone);
     initGameConfig();
-    const isOpen = this.rule("isHallBoxPosOpen");
-    const slots = this.player?.hallBox;
-    if (isOpen && Array.isArray(slots)) {
-      for (let i = 0; i < ConstValue.HALL_BOX_NUM; i++) {
-        if (slots[i] && !isOpen(i)) slots[i] = null;
-      }
-    }
+    // A box already in a slot that has locked again (the rank title fell) is the player's and
+    // stays there until opened; the slot locks only decide where new boxes go.
     runHooks(hooks.loadDone, this, "onLoadDone");
   }
 

@@ -63,6 +63,8 @@ export class NumericalSetup {
 
   /** m(k): the hit-point and attack multiplier of merge level k (1 off the board). */
   static getCombineLvBuff(k: number): number {
+    // A soldier outside the team (position 0 or below) fights at its plain strength.
+    if (k <= 0) return 1;
     const m = COMBINE_LV_BUFF[k];
     if (m === undefined) {
       warn("getCombineLvBuff: no merge level", k, "- using 1");

@@ -389,6 +389,16 @@ describe("the seven-day video box", () => {
     expect(p.adBoxDay).toBe(0);
   });
 
+  it("a claim on a finished cycle that was not wrapped yet claims day 1 once", () => {
+    setup();
+    const p = w.logic.player;
+    p.adBoxDay = 7;
+    w.logic.onGetAdbox();
+    expect(p.adBoxDay).toBe(1);
+    w.logic.checkAdBoxDay();
+    expect(w.logic.getAdBoxCurDay()).toBe(2);
+  });
+
   it("without the table the day has no row, and nothing fails", () => {
     setup({ ad_reward: [] });
     expect(w.logic.getAdBoxDayCfg()).toBeNull();

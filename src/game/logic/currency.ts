@@ -466,7 +466,9 @@ P.gotAdboxToday = function (this: KyGameLogic) {
   return Utils.isSameDay(Number(this.player.adBoxTime), this.getLocalTime());
 };
 P.onGetAdbox = function (this: KyGameLogic) {
-  this.player.adBoxDay += 1;
+  // The claimed day becomes the count, so a claim made before the dialog wraps a finished
+  // cycle (count 7) claims day 1 and moves to 1 rather than to 8, which would pay day 1 twice.
+  this.player.adBoxDay = (Math.max(0, Math.floor(Number(this.player.adBoxDay) || 0)) % 7) + 1;
   this.player.adBoxTime = this.getLocalTime();
   this.dirtyPlayer();
 };

@@ -382,25 +382,3 @@ P.openStageBox = function (this: KyGameLogic, propId) {
   this.screens.openBoxReveal(box, reward);
   this.dirtyPlayer();
 };
-
-// ---- load done: boxes in slots that locked again stay ----
-
-// The frame empties slots that are not open at load done; a box already in a slot that
-// locked again (the rank title fell) is the player's and stays until opened. The slots as
-// they were at login are put back; the lock rules only decide where new boxes go.
-const slotsAtLogin = new WeakMap<KyGameLogic, (HallBox | null)[]>();
-
-KyGameLogic.registerLoginDone((logic) => {
-  if (Array.isArray(logic.player?.hallBox)) slotsAtLogin.set(logic, [...logic.player.hallBox]);
-});
-
-KyGameLogic.registerLoadDone((logic) => {
-  const before = slotsAtLogin.get(logic);
-  slotsAtLogin.delete(logic);
-  const slots = logic.player?.hallBox;
-  if (!before || !Array.isArray(slots)) return;
-  for (let i = 0; i < ConstValue.HALL_BOX_NUM; i++) {
-    const box = before[i];
-    if (box && !slots[i] && !slots.includes(box)) slots[i] = box;
-  }
-});
