@@ -79,7 +79,12 @@ beforeEach(() => {
   renderer = new CanvasRenderer(canvas);
 });
 
-describe("CanvasRenderer", () => {
+// Both ways of drawing sprites: baked pixel for pixel (the software-canvas default) and straight.
+describe.each([true, false])("CanvasRenderer (prescale %s)", (prescale) => {
+  beforeEach(() => {
+    renderer.prescale = prescale;
+  });
+
   it("puts a sprite where its anchor and position say, y up", () => {
     const scene = director.getScene();
     const n = box(scene, 100, 200, 100, 50, solidFrame("#ff0000"));
@@ -88,6 +93,22 @@ describe("CanvasRenderer", () => {
     expect(at(150, 225)).toEqual([255, 0, 0]);
     expect(near(at(150, 260), BG)).toBe(true);
     expect(near(at(90, 225), BG)).toBe(true);
+  });
+
+  it("follows a sprite that grows and turns between frames", () => {
+    const n = box(director.getScene(), 300, 300, 40, 40, solidFrame("#ff0000"));
+    for (let frame = 0; frame < 3; frame++) {
+      n.setScale(1 + frame, 1 + frame);
+      renderer.render();
+      expect(at(300 + 15 + frame * 20, 300)).toEqual([255, 0, 0]);
+      expect(near(at(300 + 25 + frame * 20, 300), BG)).toBe(true);
+    }
+    n.angle = 45;
+    renderer.render();
+    renderer.render();
+    // Turned 45°, the 120-unit square reaches about 85 units along the axes.
+    expect(at(300 + 80, 300)).toEqual([255, 0, 0]);
+    expect(near(at(300 + 55, 300 + 55), BG)).toBe(true);
   });
 
   it("mirrors with a negative scale and turns counter-clockwise", () => {
@@ -220,6 +241,7 @@ describe("CanvasRenderer", () => {
     view.setFrameSize(1000, 1334);
     canvas = createCanvas(1000, 1334)!;
     renderer = new CanvasRenderer(canvas);
+    renderer.prescale = prescale;
     box(director.getScene(), 375, 667, 750, 1334, solidFrame("#ff0000"));
     renderer.render();
     const px = (x: number) => Array.from(renderer.ctx.getImageData(x, 667, 1, 1).data.slice(0, 3));

@@ -12,6 +12,7 @@ import { Label } from "../widgets/Label";
 import { Mask, MaskType } from "../widgets/Mask";
 import { MotionStreak } from "../widgets/MotionStreak";
 import { Sprite, SpriteFillType, SpriteType } from "../widgets/Sprite";
+import { BakeKey, ScaledCache } from "./ScaledCache";
 import { TextPainter } from "./TextPainter";
 import { TintCache } from "./TintCache";
 
@@ -55,6 +56,13 @@ export class CanvasRenderer {
   /** The picture of a named frame (skeleton poses); the placeholder art by default. */
   static resolveFrame: (name: string) => SpriteFrame | null = getPlaceholderFrame;
   readonly stats: RenderStats = { nodes: 0, draws: 0 };
+  /**
+   * Draw settled sprites and upright texts pixel for pixel at whole-pixel positions, baking
+   * resized and turned looks once (see `drawBaked`). A software canvas (Node, a browser without GPU) draws many
+   * times faster that way; a GPU canvas gains nothing, so it is on by default only outside a
+   * browser.
+   */
+  prescale = typeof document === "undefined";
 
   private tints = new TintCache();
   private texts = new TextPainter();
@@ -67,6 +75,12 @@ export class CanvasRenderer {
   /** Pixels per design unit, for sizing text pictures. */
   private pixelScale = 1;
   private failures = 0;
+  /** The context's transform is the identity (saves a native call per upright sprite). */
+  private plain = false;
+  private scaled = new ScaledCache();
+  /** Each sprite's look on screen last frame, to tell a settled sprite from an animating one. */
+  private looks = new WeakMap<Sprite, BakeKey>();
+  private key = new BakeKey();
   private cols = new Float64Array(12);
 
   constructor(canvas: HostCanvas) {
@@ -108,6 +122,7 @@ export class CanvasRenderer {
       this.rf = origin.y * ky;
       this.pixelScale = s * kx;
       ctx.setTransform(1, 0, 0, 1, 0, 0);
+      this.plain = true;
       ctx.globalAlpha = 1;
       const port = view.getViewportRect();
       const px = port.x * kx;
@@ -141,6 +156,13 @@ export class CanvasRenderer {
     }
   }
 
+  private identity(): void {
+    if (!this.plain) {
+      this.ctx.setTransform(1, 0, 0, 1, 0, 0);
+      this.plain = true;
+    }
+  }
+
   private setAlpha(a: number): void {
     if (a !== this.alphaNow) {
       this.ctx.globalAlpha = a;
@@ -154,6 +176,7 @@ export class CanvasRenderer {
     const ra = this.ra;
     const rd = this.rd;
     this.ctx.setTransform(ra * m.a, rd * m.b, -ra * m.c, -rd * m.d, ra * m.tx + this.re, rd * m.ty + this.rf);
+    this.plain = false;
   }
 
   /** The node's own space, y up (Graphics paths). */
@@ -162,6 +185,7 @@ export class CanvasRenderer {
     const ra = this.ra;
     const rd = this.rd;
     this.ctx.setTransform(ra * m.a, rd * m.b, ra * m.c, rd * m.d, ra * m.tx + this.re, rd * m.ty + this.rf);
+    this.plain = false;
   }
 
   private drawNode(n: Node, parentAlpha: number): void {
@@ -190,6 +214,7 @@ export class CanvasRenderer {
       for (let i = 0; i < children.length; i++) this.drawNode(children[i], alpha);
       ctx.restore();
       this.alphaNow = -1;
+      this.plain = false;
     } else {
       for (let i = 0; i < children.length; i++) this.drawNode(children[i], alpha);
     }
@@ -201,7 +226,7 @@ export class CanvasRenderer {
     const h = n._height;
     ctx.beginPath();
     if (mask.inverted) {
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      this.identity();
       ctx.rect(0, 0, this.canvas.width, this.canvas.height);
     }
     if (w > 0 && h > 0) {
@@ -240,13 +265,14 @@ export class CanvasRenderer {
       }
     }
     this.setAlpha(a);
+    this.stats.draws++;
+    if (this.prescale && s.type !== SpriteType.FILLED && this.drawBaked(s, f, n, src, sx, sy, fw, fh, w, h)) return;
     this.boxTransform(n);
     const ctx = this.ctx;
     const x0 = -n._anchorX * w;
     const y0 = -(1 - n._anchorY) * h;
-    this.stats.draws++;
     if (s.type === SpriteType.SLICED) {
-      this.drawSliced(src, f, sx, sy, fw, fh, x0, y0, w, h);
+      this.drawSliced(ctx, src, f, sx, sy, fw, fh, x0, y0, w, h);
       return;
     }
     if (s.type !== SpriteType.FILLED) {
@@ -275,6 +301,7 @@ export class CanvasRenderer {
       ctx.drawImage(src, sx, sy, fw, fh, x0, y0, w, h);
       ctx.restore();
       this.alphaNow = -1;
+      this.plain = false;
       return;
     }
     // Along an axis: the shown part [u0, u1] of the frame, from the left / bottom edge.
@@ -295,8 +322,83 @@ export class CanvasRenderer {
     }
   }
 
+  /**
+   * A sprite copied pixel for pixel at a whole-pixel position: the frame itself when it shows
+   * upright at its own size, else its look baked once at the pixels it covers (scaled, turned,
+   * mirrored, sliced, tinted). A sprite whose look on screen changed since the last frame (a
+   * scale or turn animation) is drawn the ordinary way until it settles. False when the fast way
+   * does not apply.
+   */
+  private drawBaked(
+    s: Sprite,
+    f: SpriteFrame,
+    n: Node,
+    src: CanvasImageSource,
+    sx: number,
+    sy: number,
+    fw: number,
+    fh: number,
+    w: number,
+    h: number,
+  ): boolean {
+    const m = n.getWorldMatrix();
+    const ra = this.ra;
+    const rd = this.rd;
+    // Device map of the y-down box (see boxTransform).
+    const a = ra * m.a;
+    const b = rd * m.b;
+    const c = -ra * m.c;
+    const d = -rd * m.d;
+    const e = ra * m.tx + this.re;
+    const fy = rd * m.ty + this.rf;
+    const x0 = -n._anchorX * w;
+    const y0 = -(1 - n._anchorY) * h;
+    const sliced = s.type === SpriteType.SLICED;
+    const key = this.key.set(sliced, a, b, c, d, w, h);
+    let memo = this.looks.get(s);
+    if (!memo) {
+      memo = new BakeKey().copy(key);
+      this.looks.set(s, memo);
+    } else if (!memo.equals(key)) {
+      memo.copy(key);
+      return false;
+    }
+    const ctx = this.ctx;
+    if (!sliced && b === 0 && c === 0 && Math.abs(a * w - fw) < 1e-3 && Math.abs(d * h - fh) < 1e-3) {
+      this.identity();
+      ctx.drawImage(src, sx, sy, fw, fh, Math.round(e + a * x0), Math.round(fy + d * y0), fw, fh);
+      return true;
+    }
+    // Device bounds of the box around the anchor point.
+    const ux = a * w;
+    const uy = b * w;
+    const vx = c * h;
+    const vy = d * h;
+    const ox = a * x0 + c * y0;
+    const oy = b * x0 + d * y0;
+    const minX = ox + Math.min(0, ux) + Math.min(0, vx);
+    const minY = oy + Math.min(0, uy) + Math.min(0, vy);
+    const bw = Math.ceil(Math.abs(ux) + Math.abs(vx));
+    const bh = Math.ceil(Math.abs(uy) + Math.abs(vy));
+    const col = n._color;
+    key.look(col.r, col.g, col.b, s.gray);
+    let baked = this.scaled.find(f, key);
+    if (!baked) {
+      baked = this.scaled.create(f, key, bw, bh);
+      if (!baked) return false;
+      const bctx = baked.getContext("2d");
+      bctx.setTransform(a, b, c, d, -minX, -minY);
+      if (sliced) this.drawSliced(bctx, src, f, sx, sy, fw, fh, x0, y0, w, h);
+      else bctx.drawImage(src, sx, sy, fw, fh, x0, y0, w, h);
+    }
+    this.identity();
+    ctx.drawImage(baked as unknown as CanvasImageSource, Math.round(e + minX), Math.round(fy + minY));
+    return true;
+  }
+
   /** Nine-slice: corners keep their size, edges stretch one way, the middle both (borders shrink to fit a small box). */
   private drawSliced(
+    ctx: Ctx,
     src: CanvasImageSource,
     f: SpriteFrame,
     sx: number,
@@ -332,18 +434,18 @@ export class CanvasRenderer {
     cols[9] = r;
     cols[10] = x0 + w - dr;
     cols[11] = dr;
-    this.slicedRow(src, sy, t, y0, dt);
-    this.slicedRow(src, sy + t, fh - t - b, y0 + dt, h - dt - db);
-    this.slicedRow(src, sy + fh - b, b, y0 + h - db, db);
+    this.slicedRow(ctx, src, sy, t, y0, dt);
+    this.slicedRow(ctx, src, sy + t, fh - t - b, y0 + dt, h - dt - db);
+    this.slicedRow(ctx, src, sy + fh - b, b, y0 + h - db, db);
   }
 
   /** One row of a nine-slice: the three columns in `cols` (source x, source w, dest x, dest w each). */
-  private slicedRow(src: CanvasImageSource, sy: number, sh: number, dy: number, dh: number): void {
+  private slicedRow(ctx: Ctx, src: CanvasImageSource, sy: number, sh: number, dy: number, dh: number): void {
     if (!(sh > 0) || !(dh > 0)) return;
     const cols = this.cols;
     for (let c = 0; c < 12; c += 4) {
       if (cols[c + 1] > 0 && cols[c + 3] > 0) {
-        this.ctx.drawImage(src, cols[c], sy, cols[c + 1], sh, cols[c + 2], dy, cols[c + 3], dh);
+        ctx.drawImage(src, cols[c], sy, cols[c + 1], sh, cols[c + 2], dy, cols[c + 3], dh);
       }
     }
   }
@@ -362,12 +464,29 @@ export class CanvasRenderer {
     const pic = this.texts.picture(l, n, k);
     if (!pic) return;
     this.setAlpha(a);
-    this.boxTransform(n);
     const mg = pic.margin;
     const x0 = -n._anchorX * n._width - mg;
     const y0 = -(1 - n._anchorY) * n._height - mg;
-    const c = pic.canvas;
-    this.ctx.drawImage(c as unknown as CanvasImageSource, x0, y0, c.width / pic.density, c.height / pic.density);
+    const c = pic.canvas as unknown as CanvasImageSource;
+    const cw = pic.canvas.width;
+    const ch = pic.canvas.height;
+    if (this.prescale && m.b === 0 && m.c === 0) {
+      const sa = this.ra * m.a;
+      const sd = -this.rd * m.d;
+      if (Math.abs(sa - pic.density) < 1e-6 && Math.abs(sd - pic.density) < 1e-6) {
+        // Shown at the density it was drawn at: copy it pixel for pixel.
+        this.identity();
+        this.ctx.drawImage(
+          c,
+          Math.round(this.ra * m.tx + this.re + x0 * sa),
+          Math.round(this.rd * m.ty + this.rf + y0 * sd),
+        );
+        this.stats.draws++;
+        return;
+      }
+    }
+    this.boxTransform(n);
+    this.ctx.drawImage(c, x0, y0, cw / pic.density, ch / pic.density);
     this.stats.draws++;
   }
 
@@ -458,6 +577,7 @@ export class CanvasRenderer {
     const base = (alpha * col.a) / 255;
     if (!src) {
       ctx.setTransform(this.ra, 0, 0, this.rd, this.re, this.rf);
+      this.plain = false;
       ctx.strokeStyle = `rgb(${col.r},${col.g},${col.b})`;
       ctx.lineWidth = st.stroke;
       ctx.lineCap = "round";
@@ -484,6 +604,7 @@ export class CanvasRenderer {
         const ra = this.ra;
         const rd = this.rd;
         ctx.setTransform(ra * cos, rd * sin, ra * sin, -rd * cos, ra * x0 + this.re, rd * y0 + this.rf);
+        this.plain = false;
         ctx.drawImage(src, tex.rect.x, tex.rect.y, tex.rect.width, tex.rect.height, 0, -st.stroke / 2, len, st.stroke);
       } else {
         ctx.beginPath();

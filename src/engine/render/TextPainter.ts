@@ -54,7 +54,9 @@ export class TextPainter {
     ) {
       return pic;
     }
-    const margin = Math.ceil(label.outlineWidth + label._drawFontSize * 0.3 + 1);
+    // Room for the outline, and for glyphs taller than a tight line height.
+    const overhang = Math.max(0, (label._drawFontSize * 1.3 - label._drawLineHeight) / 2);
+    const margin = Math.ceil(label.outlineWidth + overhang + 2);
     let k = scale;
     const side = Math.max(w, h) + 2 * margin;
     if (side * k > MAX_SIDE) k = MAX_SIDE / side;
