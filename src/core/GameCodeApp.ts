@@ -1,0 +1,89 @@
+/**
+ * The app object: it creates the framework's managers and the rules object once, when the
+ * start scene loads, and holds them for the whole run. The game's own app object
+ * (`KyGameCodeApp`) adds the global pause counters and tutorial flags.
+ */
+import { error, log } from "../engine/log";
+import { PlatformAdapter } from "../game/IPlatform";
+import { AudioManager } from "./AudioManager";
+import { EventManager } from "./EventManager";
+import { LoadingManager } from "./LoadingManager";
+import { AudioEngine } from "./Pelorn";
+import { UIManager } from "./UIManager";
+
+/** What the start scene needs of a rules object. */
+export interface GameLogicLike {
+  init(): boolean;
+  login(): void;
+  isLoginDone(): boolean;
+  onLoadDone(): void;
+}
+
+/** The rules object of an app without rules: it logs in at once and does nothing else. */
+export class BaseGameLogic implements GameLogicLike {
+  private loginDone = false;
+  init(): boolean {
+    return true;
+  }
+  login(): void {
+    this.loginDone = true;
+  }
+  isLoginDone(): boolean {
+    return this.loginDone;
+  }
+  onLoadDone(): void {}
+}
+
+export const EVENT_MANAGER_NAME = "GameCodeApp Event Mgr";
+
+export class GameCodeApp {
+  eventManager: EventManager | null = null;
+  platformAdapter: PlatformAdapter | null = null;
+  game: GameLogicLike | null = null;
+
+  /**
+   * Creates, in order: the global event bus, the platform adapter, the loading manager's
+   * set-up, the screen manager, the audio manager with its engine, the rules object; then
+   * tells the adapter it is loaded. False (logged) when the bus cannot be made: then nothing
+   * else is created.
+   */
+  initInstance(): boolean {
+    try {
+      this.eventManager = new EventManager(EVENT_MANAGER_NAME, true);
+    } catch (e) {
+      this.eventManager = null;
+      error("Failed to create EventManager.", e);
+      return false;
+    }
+    this.initPlatformAdapter();
+    LoadingManager.Instance.initInstance();
+    UIManager.Instance.initInstance();
+    AudioManager.Instance.initInstance(new AudioEngine());
+    this.game = this.createGame();
+    try {
+      this.platformAdapter?.onLoad();
+    } catch (e) {
+      error("platform adapter: onLoad failed", e);
+    }
+    log("app object ready");
+    return true;
+  }
+
+  createGame(): GameLogicLike {
+    const game = new BaseGameLogic();
+    game.init();
+    return game;
+  }
+
+  initPlatformAdapter(): void {
+    this.platformAdapter = new PlatformAdapter();
+  }
+
+  getGameLogic(): GameLogicLike | null {
+    return this.game;
+  }
+
+  getPlatformAdapter(): PlatformAdapter | null {
+    return this.platformAdapter;
+  }
+}
