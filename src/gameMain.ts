@@ -3,10 +3,46 @@
  * The host entry (the browser's src/main.ts, a tool, a test) sets up canvas, input, audio and
  * storage first.
  */
-import { registerGameScenes } from "./core/scenes";
+import { OPEN_SCENE, registerGameScenes } from "./core/scenes";
 import { director } from "./engine/Director";
+import type { Node } from "./engine/Node";
+import { Label } from "./engine/widgets/Label";
 
 export function startGame(): boolean {
   registerGameScenes();
-  return director.loadScene("open");
+  return director.loadScene(OPEN_SCENE);
+}
+
+/**
+ * A read-only look at the running game, for browser tests and the console
+ * (`window.__game` in the browser). It changes nothing.
+ */
+export const gameProbe = {
+  /** Name of the running scene. */
+  sceneName(): string {
+    return director.getScene().name;
+  },
+  /** The text of the shown label of that name in the running scene, else null. */
+  labelText(nodeName: string): string | null {
+    let found: string | null = null;
+    walkShown(director.getScene(), (n) => {
+      if (found === null && n.name === nodeName) found = n.getComponent(Label)?.string ?? null;
+    });
+    return found;
+  },
+  /** The texts of every shown label, in drawing order. */
+  labelTexts(): string[] {
+    const out: string[] = [];
+    walkShown(director.getScene(), (n) => {
+      const l = n.getComponent(Label);
+      if (l) out.push(l.string);
+    });
+    return out;
+  },
+};
+
+function walkShown(n: Node, fn: (n: Node) => void): void {
+  if (!n.active) return;
+  fn(n);
+  for (const c of n.children) walkShown(c, fn);
 }

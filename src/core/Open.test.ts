@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { director } from "../engine/Director";
 import { input } from "../engine/input";
 import { view } from "../engine/view";
-import { startGame } from "../gameMain";
+import { gameProbe, startGame } from "../gameMain";
 import { ADChannelConfig, SDK_TYPE } from "../platform/sdk/ADChannelConfig";
 import { CrossInterface } from "../platform/sdk/CrossInterface";
 import { WbGameMain } from "../platform/sdk/WbGameMain";
@@ -38,6 +38,13 @@ describe("opening scene", () => {
     expect(callsOf("initNineBox")[0]?.[0]).toBe(100);
     world.frame();
     expect(world.logs.some((l) => l.text === "showNineBox back pnum: 0")).toBe(true);
+  });
+
+  it("shows its version, which the read-only probe can see", () => {
+    expect(gameProbe.sceneName()).toBe("open");
+    expect(gameProbe.labelText("version")).toBe("v9.9.9");
+    expect(gameProbe.labelText("nothing")).toBeNull();
+    expect(gameProbe.labelTexts()).toEqual(["v9.9.9"]);
   });
 
   it("on an Android SDK the game is not paused by the SDK; the view size is the visible one", () => {
