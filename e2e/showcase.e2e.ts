@@ -1,0 +1,48 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { SHOWCASE } from "../src/engine/showcase/ShowcaseScene";
+import { canvasPatch, type GameSession, openGame, patchDifference, tapDesign } from "./browser";
+
+describe("the showcase in Chromium", () => {
+  let game: GameSession;
+
+  beforeAll(async () => {
+    game = await openGame();
+    console.log(`first drawn frame ${game.firstFrameMs.toFixed(0)} ms after navigation (${game.url})`);
+  });
+
+  afterAll(async () => {
+    await game?.close();
+  });
+
+  it("draws a first frame with the scene on the canvas", async () => {
+    expect(game.firstFrameMs).toBeGreaterThan(0);
+    // The button plate is green; the letterbox and the clear colour are not.
+    const b = SHOWCASE.button;
+    const patch = await canvasPatch(game.page, b.x - b.width / 2 + 30, b.y - 20, 8);
+    const [r, g, bl] = patch;
+    expect(g).toBeGreaterThan(r + 40);
+    expect(g).toBeGreaterThan(bl + 40);
+  });
+
+  it("a tap on the button runs the tween: the soldier leaves and the counter changes", async () => {
+    const { page } = game;
+    const s = SHOWCASE.soldier;
+    const c = SHOWCASE.counter;
+    const soldierBefore = await canvasPatch(page, s.x, s.y, 60);
+    const counterBefore = await canvasPatch(page, c.x + 110, c.y, 40);
+    await tapDesign(page, SHOWCASE.button.x, SHOWCASE.button.y);
+    await page.waitForTimeout(900);
+    const soldierAfter = await canvasPatch(page, s.x, s.y, 60);
+    const counterAfter = await canvasPatch(page, c.x + 110, c.y, 40);
+    expect(patchDifference(soldierBefore, soldierAfter)).toBeGreaterThan(10);
+    expect(patchDifference(counterBefore, counterAfter)).toBeGreaterThan(2);
+    // Unmoved parts stay put.
+    const title = await canvasPatch(page, 375, 1240, 40);
+    await page.waitForTimeout(100);
+    expect(patchDifference(title, await canvasPatch(page, 375, 1240, 40))).toBeLessThan(1);
+  });
+
+  it("logs no console or page errors", () => {
+    expect(game.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,17 @@
+import { director } from "../../src/engine/Director";
+import { CanvasRenderer } from "../../src/engine/render/CanvasRenderer";
+import { registerShowcaseScene, SHOWCASE } from "../../src/engine/showcase/ShowcaseScene";
+import { view } from "../../src/engine/view";
+import { createCanvas, type HostCanvas } from "../../src/platform/canvas";
+
+/** The engine showcase after one frame, at the design size. */
+export function render(): HostCanvas {
+  view.reset();
+  registerShowcaseScene();
+  director.loadScene(SHOWCASE.name);
+  director.tick(1 / 60);
+  const canvas = createCanvas(750, 1334);
+  if (!canvas) throw new Error("no canvas factory installed");
+  new CanvasRenderer(canvas).render();
+  return canvas;
+}
