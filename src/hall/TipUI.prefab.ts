@@ -1,7 +1,7 @@
 /**
  * Node tree of the yes/no dialog: a full-screen root that swallows touches, the dark backdrop
  * (off until the opener asks for it), a parchment panel with the message, No on the left and
- * Yes on the right (with the video badge on its left end), and the banner holder at the
+ * Yes on the right (with the video badge at its left end), and the banner holder at the
  * bottom of the screen.
  */
 import { getPlaceholderFrame } from "../art/placeholders";
@@ -20,10 +20,11 @@ export const TIP_PREFAB = "prefab/ui/TipUI";
 
 /** Where the parts sit, relative to the screen centre (tests tap at centre + these). */
 export const TIP_LAYOUT = {
-  panel: { x: 0, y: 40, width: 600, height: 420 },
-  message: { x: 0, y: 120, width: 500, height: 180 },
-  no: { x: -140, y: -90 },
-  yes: { x: 140, y: -90 },
+  panel: { x: 0, y: 40, width: 600, height: 380 },
+  message: { x: 0, y: 60, width: 500, height: 160 },
+  no: { x: -135, y: -100 },
+  yes: { x: 135, y: -100 },
+  button: { width: 230, height: 88 },
   banner: { height: 120 },
 } as const;
 
@@ -47,11 +48,31 @@ function stretch(n: Node): Widget {
   return w;
 }
 
-function button(name: string, plate: string, at: { x: number; y: number }, root: Node, handler: string): Node {
-  const n = sprite(name, plate);
+/** A plate with its text; a tap calls `handler` of the dialog. */
+function button(
+  name: string,
+  plate: string,
+  text: string,
+  edge: Color,
+  at: { x: number; y: number },
+  root: Node,
+  handler: string,
+): Node {
+  const { width, height } = TIP_LAYOUT.button;
+  const n = sprite(name, plate, width, height, true);
   n.setPosition(at.x, at.y);
   const b = n.addComponent(Button)!;
   b.clickEvents.push({ target: root, component: "TipUI", handler });
+  const t = new Node("Label");
+  t.setPosition(0, 3);
+  const l = t.addComponent(Label)!;
+  l.fontSize = 34;
+  l.lineHeight = 40;
+  l.enableBold = true;
+  l.outlineWidth = 3;
+  l.outlineColor = edge;
+  l.string = text;
+  n.addChild(t);
   return n;
 }
 
@@ -86,13 +107,13 @@ export function buildTipUI(): Node {
   msg.setContentSize(L.message.width, L.message.height);
   panel.addChild(msg);
 
-  const no = button("Button_No", "btn_red:取消", L.no, root, "btnNoClicked");
-  const yes = button("Button_Yes", "btn_green:确认", L.yes, root, "btnYesClicked");
+  const no = button("Button_No", "btn_red", "取消", new Color(120, 30, 20, 255), L.no, root, "btnNoClicked");
+  const yes = button("Button_Yes", "btn_green", "确认", new Color(30, 90, 25, 255), L.yes, root, "btnYesClicked");
   panel.addChild(no);
   panel.addChild(yes);
 
-  const badge = sprite("node_ad", "icon_video", 50, 50);
-  badge.setPosition(-yes.width / 2 + 34, 4);
+  const badge = sprite("node_ad", "icon_video", 48, 48);
+  badge.setPosition(-L.button.width / 2 + 40, 4);
   badge.active = false;
   yes.addChild(badge);
 
