@@ -94,9 +94,25 @@ export async function run(): Promise<void> {
     if (f >= WARMUP) times.push(dt);
   }
   const m = median(times);
+  // The same frames against a context that does nothing: the engine's own share of the time
+  // (tree walk, transforms, caches); the rest is the canvas library recording and rasterising.
+  const real = renderer.ctx;
+  const noop = () => undefined;
+  renderer.ctx = new Proxy(real, {
+    get: (t, k) => (typeof (t as any)[k] === "function" ? noop : (t as any)[k]),
+    set: () => true,
+  });
+  const js: number[] = [];
+  for (let f = 0; f < WARMUP + FRAMES; f++) {
+    const t0 = performance.now();
+    renderer.render();
+    if (f >= WARMUP) js.push(performance.now() - t0);
+  }
+  renderer.ctx = real;
   console.log(
     `render 750x1334, ${SPRITES} sprites + ${LABELS} labels: median ${m.toFixed(2)} ms/frame ` +
       `(${renderer.stats.nodes} nodes, ${renderer.stats.draws} draws; target < 4 ms)`,
   );
+  console.log(`  of which the engine's own work: median ${median(js).toFixed(2)} ms (drawing calls not made)`);
   director.reset();
 }

@@ -2,6 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { createCanvas, type HostCanvas } from "../../platform/canvas";
 import { installNodeCanvas } from "../../platform/canvasNode";
 import { installNodeFonts } from "../../platform/fontsNode";
+import { Component } from "../Component";
 import { director } from "../Director";
 import { Color } from "../math";
 import { Node } from "../Node";
@@ -10,6 +11,7 @@ import { view } from "../view";
 import { Graphics } from "../widgets/Graphics";
 import { Label, LabelOverflow } from "../widgets/Label";
 import { Mask, MaskType } from "../widgets/Mask";
+import { MotionStreak } from "../widgets/MotionStreak";
 import { ProgressBar } from "../widgets/ProgressBar";
 import { Sprite, SpriteFillType, SpriteSizeMode, SpriteType } from "../widgets/Sprite";
 import { CanvasRenderer } from "./CanvasRenderer";
@@ -235,6 +237,35 @@ describe.each([true, false])("CanvasRenderer (prescale %s)", (prescale) => {
     renderer.render();
     expect(at(320, 370)).toEqual([0, 255, 0]);
     expect(near(at(320, 330), BG)).toBe(true);
+  });
+
+  it("draws a skeleton's current pose and a motion streak's trail", () => {
+    const scene = director.getScene();
+    const pose = solidFrame("#00ff00", 40, 40);
+    const resolve = CanvasRenderer.resolveFrame;
+    CanvasRenderer.resolveFrame = (name) => (name === "hero_run#2" ? pose : null);
+    class Posed extends Component {
+      currentFrameName(): string {
+        return "hero_run#2";
+      }
+    }
+    box(scene, 600, 1000, 0, 0).addComponent(Posed);
+    const mover = box(scene, 100, 900, 0, 0);
+    const streak = mover.addComponent(MotionStreak)!;
+    streak.stroke = 20;
+    streak.color = new Color(255, 0, 0);
+    for (let i = 0; i <= 10; i++) {
+      mover.x = 100 + i * 30;
+      director.tick(1 / 60);
+    }
+    try {
+      renderer.render();
+    } finally {
+      CanvasRenderer.resolveFrame = resolve;
+    }
+    expect(at(600, 1000)).toEqual([0, 255, 0]);
+    expect(near(at(250, 900), [255, 0, 0], 40)).toBe(true);
+    expect(near(at(250, 930), BG)).toBe(true);
   });
 
   it("letterboxes outside the design area", () => {
