@@ -220,6 +220,7 @@ export class CanvasRenderer {
     }
   }
 
+  /** Clips to the mask's shape over its node's box (a stencil mask clips to its whole box). */
   private clipTo(mask: Mask, n: Node): void {
     const ctx = this.ctx;
     const w = n._width;
