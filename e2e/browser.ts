@@ -43,6 +43,8 @@ export interface GameSession {
 }
 
 export interface OpenOptions {
+  /** Appended to the page address, e.g. "?scene=showcase". */
+  query?: string;
   width?: number;
   height?: number;
   deviceScaleFactor?: number;
@@ -78,7 +80,7 @@ export async function openGame(opts: OpenOptions = {}): Promise<GameSession> {
       if (m.type() === "error") errors.push(`console: ${m.text()}`);
     });
     page.on("pageerror", (e) => errors.push(`page: ${e.message}`));
-    await page.goto(url, { waitUntil: "load" });
+    await page.goto(url + (opts.query ?? ""), { waitUntil: "load" });
     await page.waitForFunction(() => (window.__game?.frames ?? 0) > 0, undefined, { timeout: 20_000 });
     const firstFrameMs = await page.evaluate(() => window.__game?.firstFrameMs ?? -1);
     const b = browser;

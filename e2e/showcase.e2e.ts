@@ -6,7 +6,8 @@ describe("the showcase in Chromium", () => {
   let game: GameSession;
 
   beforeAll(async () => {
-    game = await openGame();
+    // The entry starts the showcase when the address asks for it by name.
+    game = await openGame({ query: `?scene=${SHOWCASE.name}` });
     console.log(`first drawn frame ${game.firstFrameMs.toFixed(0)} ms after navigation (${game.url})`);
   });
 
