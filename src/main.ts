@@ -14,9 +14,9 @@ import { error } from "./engine/log";
 import { Vec2 } from "./engine/math";
 import { CanvasRenderer } from "./engine/render/CanvasRenderer";
 import { textMeasurer } from "./engine/render/TextMeasurer";
-import { registerShowcaseScene, SHOWCASE } from "./engine/showcase/ShowcaseScene";
 import { storage } from "./engine/storage";
 import { DESIGN_HEIGHT, DESIGN_WIDTH, view } from "./engine/view";
+import { gameProbe, startGame } from "./gameMain";
 import { type HostCanvas, setCanvasFactory } from "./platform/canvas";
 import { installBrowserSdkPanels } from "./platform/sdk/browserPanels";
 
@@ -31,6 +31,8 @@ interface GameHandle {
   tapDesign(x: number, y: number): boolean;
   /** Design coordinates → page (CSS) pixels of the canvas, through the screen fit. */
   designToPage(x: number, y: number): { x: number; y: number };
+  /** A read-only look at the running scene and its labels. */
+  probe: typeof gameProbe;
 }
 
 declare global {
@@ -89,6 +91,7 @@ function start(): void {
       const p = view.designToFrame(x, y);
       return { x: r.left + p.x, y: r.top + p.y };
     },
+    probe: gameProbe,
   };
   window.__game = handle;
 
@@ -156,8 +159,7 @@ function start(): void {
   });
   canvas.addEventListener("contextmenu", (e) => e.preventDefault());
 
-  registerShowcaseScene();
-  director.loadScene(SHOWCASE.name);
+  startGame();
   // The first frame is drawn now, not a display refresh later.
   director.tick(0);
 
