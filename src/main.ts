@@ -14,6 +14,7 @@ import { error } from "./engine/log";
 import { Vec2 } from "./engine/math";
 import { CanvasRenderer } from "./engine/render/CanvasRenderer";
 import { textMeasurer } from "./engine/render/TextMeasurer";
+import { registerShowcaseScene, SHOWCASE } from "./engine/showcase/ShowcaseScene";
 import { storage } from "./engine/storage";
 import { DESIGN_HEIGHT, DESIGN_WIDTH, view } from "./engine/view";
 import { gameProbe, startGame } from "./gameMain";
@@ -159,7 +160,11 @@ function start(): void {
   });
   canvas.addEventListener("contextmenu", (e) => e.preventDefault());
 
-  startGame();
+  // The engine showcase is kept as a fixture; the address asks for it by name.
+  if (new URLSearchParams(window.location.search).get("scene") === SHOWCASE.name) {
+    registerShowcaseScene();
+    director.loadScene(SHOWCASE.name);
+  } else startGame();
   // The first frame is drawn now, not a display refresh later.
   director.tick(0);
 
