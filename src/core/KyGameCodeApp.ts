@@ -4,6 +4,7 @@
  * The start scene makes it (`createGameApp`); before that both are undefined.
  */
 import { KyGameLogic } from "../game/KyGameLogic";
+import { installRuleScreens } from "../hall/ruleScreens";
 import { GameCodeApp } from "./GameCodeApp";
 
 export class KyGameCodeApp extends GameCodeApp {
@@ -24,6 +25,8 @@ export class KyGameCodeApp extends GameCodeApp {
   override createGame(): KyGameLogic {
     const game = new KyGameLogic(this);
     game.init();
+    // The rules open their yes/no offers through the real screens.
+    installRuleScreens(game);
     if (this.platformAdapter) this.platformAdapter.gameLogic = game;
     return game;
   }

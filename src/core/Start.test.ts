@@ -7,6 +7,7 @@ import { KyGameLogic } from "../game/KyGameLogic";
 import { Player } from "../game/Player";
 import { PlayerStorage } from "../game/PlayerStorage";
 import { ResetPlayer } from "../game/ResetPlayer";
+import { ScreenLayerRules } from "../hall/ruleScreens";
 import { AudioManager } from "./AudioManager";
 import { IEventManager } from "./EventManager";
 import { type StartWorld, startWorld } from "./fixtures/startWorld";
@@ -82,6 +83,8 @@ describe("start-up", () => {
     expect((globalThis as { g_game?: unknown }).g_game).toBe(g_game);
     expect(g_game.getPlatformAdapter()).toBeInstanceOf(PlatformAdapter);
     expect(g_game.getGameLogic()).toBeInstanceOf(KyGameLogic);
+    // The rules' yes/no offers go to the real dialog, not the logging stand-in.
+    expect(g_game.getGameLogic()?.screens).toBeInstanceOf(ScreenLayerRules);
     expect(IEventManager.Get()).toBe(g_game.eventManager);
     expect([g_game.battlePause, g_game.combinePause, g_game.isGuiding, g_game.blockTeamItemMove]).toEqual([
       0,

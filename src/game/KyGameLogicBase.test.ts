@@ -230,8 +230,9 @@ describe("server replies", () => {
   it("a reset action ignores the stored record", () => {
     storeRecord(NOON - HOUR, (p) => (p.chapter = 30));
     const logic = answer(ok({ action: 100 }));
-    expect(logic.resetPlayer).toBe(true);
     expect(logic.player.chapter).toBe(1);
+    // The reset is spent by the login it asked for.
+    expect(logic.resetPlayer).toBe(false);
   });
 
   it("applies server time, ids, creation time and the debug day shift after the time is in ms", () => {

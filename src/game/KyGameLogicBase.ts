@@ -217,8 +217,11 @@ export class KyGameLogic {
   }
 
   private finishLogin(): void {
-    const fresh = this.initPlayer(this.resetPlayer);
-    if (this.onlineUser && !this.resetPlayer) {
+    // A reset asks for one fresh record; the next login in this run loads the saved one again.
+    const reset = this.resetPlayer;
+    this.resetPlayer = false;
+    const fresh = this.initPlayer(reset);
+    if (this.onlineUser && !reset) {
       if (this.isGuestAccount() && StorageHelper.Instance.getItem(Storage_Key.openId) === this.openId) {
         StorageHelper.Instance.setItem(Storage_Key.guestAccount, "0");
         this.initWithStorageInfo(this.onlineUser);

@@ -33,8 +33,8 @@ describe("ResetPlayer", () => {
     tap(5, 0.5);
     expect(logic.player.chapter).toBe(12);
     tap(1, 0.5);
-    expect(logic.resetPlayer).toBe(true);
     expect(logic.player.chapter).toBe(1);
+    expect(logic.resetPlayer).toBe(false);
     expect(logic.isLoginDone()).toBe(true);
   });
 
