@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
   AnimationClipAsset,
@@ -62,6 +64,19 @@ describe("what a path holds", () => {
 });
 
 describe("folders", () => {
+  it("ship every table file of the data folder: loader tables at the top, the rest in json", () => {
+    const dataDir = fileURLToPath(new URL("../data/", import.meta.url));
+    const topLevel = ["bundleConfig", "resConfig", "nodePoolConfig", "gameConfig"];
+    for (const file of readdirSync(dataDir).filter((f) => f.endsWith(".json"))) {
+      const name = file.slice(0, -5);
+      const path = topLevel.includes(name) ? name : `json/${name}`;
+      if (!topLevel.includes(name)) expect(listGameDir("json"), file).toContain(path);
+      const asset = resolveGameAsset(path) as JsonAsset | null;
+      expect(asset?.name, file).toBe(name);
+      expect(asset?.json, file).toEqual(JSON.parse(readFileSync(dataDir + file, "utf8")));
+    }
+  });
+
   it("list every table, monster art and the skeleton of a spine folder", () => {
     expect(listGameDir("json")).toEqual(expect.arrayContaining(["json/Tznpc", "json/gameString", "json/config"]));
     expect(listGameDir("json")).not.toContain("json/bundleConfig");

@@ -16,6 +16,7 @@ import { MONSTER_ART, SOLDIER_ART } from "../art/names";
 import { getPlaceholderFrame } from "../art/placeholders";
 import { getPlaceholderSkeleton, skeletonFrameName } from "../art/skeletons";
 import { SAMPLE_RATE, synthesize } from "../art/sounds";
+import ad_reward from "../data/ad_reward.json";
 import arena from "../data/arena.json";
 import bundleConfig from "../data/bundleConfig.json";
 import chapter from "../data/chapter.json";
@@ -24,11 +25,15 @@ import config from "../data/config.json";
 import gameConfig from "../data/gameConfig.json";
 import gameString from "../data/gameString.json";
 import level from "../data/level.json";
+import mission from "../data/mission.json";
 import nodePoolConfig from "../data/nodePoolConfig.json";
 import prop from "../data/prop.json";
 import resConfig from "../data/resConfig.json";
+import shop from "../data/shop.json";
+import sign from "../data/sign.json";
 import skillstar from "../data/skillstar.json";
 import Tznpc from "../data/Tznpc.json";
+import talent from "../data/talent.json";
 import {
   AnimationClip,
   AnimationClipAsset,
@@ -71,17 +76,22 @@ const TOP_LEVEL_TABLES: Readonly<Record<string, unknown>> = { bundleConfig, resC
 
 /**
  * The tables of the "json" folder, by table name. A new table is one import and one entry
- * here.
+ * here (a test checks that every table file in src/data is listed).
  */
 const DATA_TABLES: Readonly<Record<string, unknown>> = {
+  ad_reward,
   arena,
   chapter,
   commonString,
   config,
   gameString,
   level,
+  mission,
   prop,
+  shop,
+  sign,
   skillstar,
+  talent,
   Tznpc,
 };
 
