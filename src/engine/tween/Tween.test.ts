@@ -4,7 +4,7 @@ import { director } from "../Director";
 import { captureLogs } from "../log";
 import { Color, v2, v3 } from "../math";
 import { Node } from "../Node";
-import { easing, Tween, tween, tweenSystem } from "./index";
+import { easing, elasticInWithPeriod, elasticOutWithPeriod, Tween, tween, tweenSystem } from "./index";
 
 beforeEach(() => director.reset());
 afterEach(() => director.reset());
@@ -29,6 +29,23 @@ describe("easing", () => {
     expect(easing.cubicIn(0.5)).toBeCloseTo(0.125);
     expect(easing.quartOut(0.5)).toBeCloseTo(0.9375);
     expect(easing.backOut(0.8)).toBeGreaterThan(1); // overshoots before settling
+  });
+
+  it("an elastic curve with a longer period swings fewer times; a bad period falls back", () => {
+    const crossings = (fn: (t: number) => number) => {
+      let n = 0;
+      for (let i = 1; i < 200; i++) if (fn(i / 200) - 1 > 0 !== fn((i + 1) / 200) - 1 > 0) n++;
+      return n;
+    };
+    const slow = elasticOutWithPeriod(1);
+    expect([slow(0), slow(1)]).toEqual([0, 1]);
+    expect(crossings(slow)).toBeLessThan(crossings(easing.elasticOut));
+    expect(elasticInWithPeriod(1)(0.5)).toBeCloseTo(1 - slow(0.5), 6);
+    const logs = captureLogs();
+    const bad = elasticOutWithPeriod(0);
+    logs.restore();
+    expect(logs.lines).toHaveLength(1);
+    expect(bad(0.25)).toBeCloseTo(easing.elasticOut(0.25), 9);
   });
 });
 

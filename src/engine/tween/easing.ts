@@ -22,15 +22,34 @@ function bounceOut(t: number): number {
   return 7.5625 * t * t + 0.984375;
 }
 
-function elasticIn(t: number): number {
-  if (t === 0 || t === 1) return t;
-  return -pow(2, 10 * (t - 1)) * sin((t - 1.1) * 5 * PI);
+/** The default swing of the elastic curves, in units of the tween's time. */
+const ELASTIC_PERIOD = 0.4;
+
+/**
+ * Elastic ease-in whose swing lasts `period` of the tween's time (longer periods swing fewer
+ * times); a bad period is logged and the default used.
+ */
+export function elasticInWithPeriod(period: number): EasingFn {
+  const p = checkPeriod(period);
+  const w = (2 * PI) / p;
+  return (t) => (t === 0 || t === 1 ? t : -pow(2, 10 * (t - 1)) * sin((t - 1 - p / 4) * w));
 }
 
-function elasticOut(t: number): number {
-  if (t === 0 || t === 1) return t;
-  return pow(2, -10 * t) * sin((t - 0.1) * 5 * PI) + 1;
+/** Elastic ease-out whose swing lasts `period` of the tween's time. */
+export function elasticOutWithPeriod(period: number): EasingFn {
+  const p = checkPeriod(period);
+  const w = (2 * PI) / p;
+  return (t) => (t === 0 || t === 1 ? t : pow(2, -10 * t) * sin((t - p / 4) * w) + 1);
 }
+
+function checkPeriod(period: number): number {
+  if (typeof period === "number" && period > 0 && Number.isFinite(period)) return period;
+  warn(`tween: bad elastic period ${String(period)}; using ${ELASTIC_PERIOD}`);
+  return ELASTIC_PERIOD;
+}
+
+const elasticIn = elasticInWithPeriod(ELASTIC_PERIOD);
+const elasticOut = elasticOutWithPeriod(ELASTIC_PERIOD);
 
 /** The easing curves by name. Every "InOut" curve is symmetric around (0.5, 0.5). */
 export const easing = {

@@ -4,7 +4,14 @@
  * Importing this module installs the tween step and `Node.stopAllActions`.
  */
 export type { TweenProps, TweenValue } from "./channels";
-export { type EasingFn, type EasingName, easing, resolveEasing } from "./easing";
+export {
+  type EasingFn,
+  type EasingName,
+  easing,
+  elasticInWithPeriod,
+  elasticOutWithPeriod,
+  resolveEasing,
+} from "./easing";
 export { Tween, type TweenPart, tween } from "./Tween";
 export { TweenAction, type TweenOptions } from "./TweenAction";
 export { TweenSystem, tweenSystem } from "./TweenSystem";
