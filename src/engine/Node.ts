@@ -22,6 +22,14 @@ export const NodeEventType = {
   ACTIVE_IN_HIERARCHY_CHANGED: "active-in-hierarchy-changed",
 } as const;
 
+/** The four touch events, in the order of a touch's life. */
+export const TOUCH_EVENT_TYPES: readonly string[] = [
+  NodeEventType.TOUCH_START,
+  NodeEventType.TOUCH_MOVE,
+  NodeEventType.TOUCH_END,
+  NodeEventType.TOUCH_CANCEL,
+];
+
 type Point = { x: number; y: number; z?: number };
 
 let nextId = 1;

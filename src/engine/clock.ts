@@ -4,9 +4,12 @@
  */
 export type WallClockSource = () => number;
 
-let source: WallClockSource = () => Date.now();
-let monotonicSource: () => number = () =>
+const systemNow: WallClockSource = () => Date.now();
+const systemMonotonic = (): number =>
   typeof performance !== "undefined" ? performance.now() : Number(process.hrtime.bigint() / 1000n) / 1000;
+
+let source: WallClockSource = systemNow;
+let monotonicSource: () => number = systemMonotonic;
 
 export const wallClock = {
   /** Epoch milliseconds, like `Date.now()`. */
@@ -15,16 +18,14 @@ export const wallClock = {
   },
   /** Replace the source (tests). `null` restores the real clock. */
   set(fn: WallClockSource | null): void {
-    source = fn ?? (() => Date.now());
+    source = fn ?? systemNow;
   },
   /** High-resolution monotonic milliseconds, for measuring, never for game time. */
   performanceNow(): number {
     return monotonicSource();
   },
   setPerformanceSource(fn: (() => number) | null): void {
-    monotonicSource =
-      fn ??
-      (() => (typeof performance !== "undefined" ? performance.now() : Number(process.hrtime.bigint() / 1000n) / 1000));
+    monotonicSource = fn ?? systemMonotonic;
   },
 };
 

@@ -1,5 +1,6 @@
 import { director, SystemOrder } from "../Director";
 import { error } from "../log";
+import { SlotList } from "../SlotList";
 
 /** A component the animation step advances while it is enabled. */
 export interface AnimationPlayer {
@@ -9,65 +10,39 @@ export interface AnimationPlayer {
 
 /**
  * Advances every enabled clip player and skeleton once per director tick, after tweens.
- * Players added during the pass start on the next tick; removal leaves a hole closed after the
- * pass, so the per-frame path allocates nothing.
+ * Players added during the pass start on the next tick. A player that throws is logged and
+ * the others still run.
  */
 export class AnimationSystem {
-  private list: (AnimationPlayer | null)[] = [];
-  private holes = 0;
+  private readonly list = new SlotList<"_animSlot", AnimationPlayer>("_animSlot");
+  private dt = 0;
+  private readonly advance = (p: AnimationPlayer): void => {
+    try {
+      p._advance(this.dt);
+    } catch (e) {
+      error("animation: a player failed", e);
+    }
+  };
 
   add(p: AnimationPlayer): void {
-    if (p._animSlot >= 0) return;
-    p._animSlot = this.list.length;
-    this.list.push(p);
+    this.list.add(p);
   }
 
   remove(p: AnimationPlayer): void {
-    const i = p._animSlot;
-    if (i < 0) return;
-    p._animSlot = -1;
-    if (this.list[i] === p) {
-      this.list[i] = null;
-      this.holes++;
-    }
+    this.list.remove(p);
   }
 
   update(dt: number): void {
-    const list = this.list;
-    const n = list.length;
-    for (let i = 0; i < n; i++) {
-      const p = list[i];
-      if (p === null) continue;
-      try {
-        p._advance(dt);
-      } catch (e) {
-        error("animation: a player failed", e);
-      }
-    }
-    if (this.holes > 0) this.compact();
+    this.dt = dt;
+    this.list.run(this.advance);
   }
 
   get playerCount(): number {
-    return this.list.length - this.holes;
+    return this.list.size;
   }
 
   reset(): void {
-    for (const p of this.list) if (p) p._animSlot = -1;
-    this.list.length = 0;
-    this.holes = 0;
-  }
-
-  private compact(): void {
-    const list = this.list;
-    let k = 0;
-    for (let i = 0; i < list.length; i++) {
-      const p = list[i];
-      if (p === null) continue;
-      p._animSlot = k;
-      list[k++] = p;
-    }
-    list.length = k;
-    this.holes = 0;
+    this.list.clear();
   }
 }
 

@@ -1,7 +1,7 @@
 import { director } from "../Director";
 import { error, warn } from "../log";
 import { Vec2 } from "../math";
-import { type Node, NodeEventType } from "../Node";
+import { type Node, NodeEventType, TOUCH_EVENT_TYPES } from "../Node";
 import { Mask } from "../widgets/Mask";
 import { EventTouch } from "./EventTouch";
 import { Touch } from "./Touch";
@@ -15,12 +15,7 @@ const TYPE_OF: Record<TouchPhase, string> = {
   cancel: NodeEventType.TOUCH_CANCEL,
 };
 
-const TOUCH_TYPES = [
-  NodeEventType.TOUCH_START,
-  NodeEventType.TOUCH_MOVE,
-  NodeEventType.TOUCH_END,
-  NodeEventType.TOUCH_CANCEL,
-];
+const TOUCH_TYPES = TOUCH_EVENT_TYPES;
 
 /** A node takes part in hit testing when something listens to its touches (widgets listen while enabled). */
 function wantsTouches(n: Node): boolean {

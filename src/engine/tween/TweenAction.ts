@@ -65,18 +65,19 @@ export abstract class TweenAction {
   }
 }
 
-/** `to` / `by` / `set`: drives properties from their values at the start to (or by) the given ones. */
-export class PropertyAction extends TweenAction {
-  private channels: Channel[] = [];
+/**
+ * A change over a fixed time along an easing curve: `begin` once on the first step, then
+ * `apply` with the eased ratio every step (exactly 1 on the last), the update and completion
+ * callbacks around it.
+ */
+abstract class EasedAction extends TweenAction {
   private readonly ease: EasingFn;
   private elapsed = 0;
   private begun = false;
 
   constructor(
-    private readonly time: number,
-    private readonly props: TweenProps,
-    private readonly relative: boolean,
-    private readonly opts: TweenOptions | undefined,
+    protected readonly time: number,
+    protected readonly opts: TweenOptions | undefined,
   ) {
     super();
     this.ease = resolveEasing(opts?.easing);
@@ -84,6 +85,45 @@ export class PropertyAction extends TweenAction {
 
   get duration(): number {
     return this.time;
+  }
+
+  protected abstract begin(target: any): void;
+  protected abstract apply(target: any, ratio: number): void;
+
+  override reset(): void {
+    this.elapsed = 0;
+    this.begun = false;
+  }
+
+  step(dt: number): number {
+    const target = this.target;
+    if (!this.begun) {
+      this.begun = true;
+      this.begin(target);
+    }
+    this.elapsed += dt;
+    const done = this.elapsed >= this.time - EPSILON;
+    const r = done ? 1 : this.ease(this.elapsed / this.time);
+    this.apply(target, r);
+    const o = this.opts;
+    if (o?.onUpdate) guard(o.onUpdate, target, r);
+    if (!done) return RUNNING;
+    if (o?.onComplete) guard(o.onComplete, target, 1);
+    return this.elapsed > this.time ? this.elapsed - this.time : 0;
+  }
+}
+
+/** `to` / `by` / `set`: drives properties from their values at the start to (or by) the given ones. */
+export class PropertyAction extends EasedAction {
+  private channels: Channel[] = [];
+
+  constructor(
+    time: number,
+    private readonly props: TweenProps,
+    private readonly relative: boolean,
+    opts: TweenOptions | undefined,
+  ) {
+    super(time, opts);
   }
 
   clone(): TweenAction {
@@ -94,74 +134,44 @@ export class PropertyAction extends TweenAction {
     this.channels = buildChannels(this.target, this.props, this.relative);
   }
 
-  override reset(): void {
-    this.elapsed = 0;
-    this.begun = false;
+  protected begin(target: any): void {
+    const ch = this.channels;
+    for (let i = 0; i < ch.length; i++) ch[i].begin(target);
   }
 
-  step(dt: number): number {
-    const target = this.target;
+  protected apply(target: any, r: number): void {
     const ch = this.channels;
-    if (!this.begun) {
-      this.begun = true;
-      for (let i = 0; i < ch.length; i++) ch[i].begin(target);
-    }
-    this.elapsed += dt;
-    const done = this.elapsed >= this.time - EPSILON;
-    const r = done ? 1 : this.ease(this.elapsed / this.time);
     for (let i = 0; i < ch.length; i++) ch[i].apply(target, r);
-    const o = this.opts;
-    if (o?.onUpdate) guard(o.onUpdate, target, r);
-    if (!done) return RUNNING;
-    if (o?.onComplete) guard(o.onComplete, target, 1);
-    return this.elapsed > this.time ? this.elapsed - this.time : 0;
   }
 }
 
 type P = { x: number; y: number };
 
 /** A move of the target's position along a cubic Bézier curve from where it stands. */
-export class BezierAction extends TweenAction {
-  private readonly ease: EasingFn;
-  private elapsed = 0;
-  private begun = false;
+export class BezierAction extends EasedAction {
   private sx = 0;
   private sy = 0;
 
   constructor(
-    private readonly time: number,
+    time: number,
     private readonly c1: P,
     private readonly c2: P,
     private readonly end: P,
-    private readonly opts: TweenOptions | undefined,
+    opts: TweenOptions | undefined,
   ) {
-    super();
-    this.ease = resolveEasing(opts?.easing);
-  }
-
-  get duration(): number {
-    return this.time;
+    super(time, opts);
   }
 
   clone(): TweenAction {
     return this.copyBase(new BezierAction(this.time, this.c1, this.c2, this.end, this.opts));
   }
 
-  override reset(): void {
-    this.elapsed = 0;
-    this.begun = false;
+  protected begin(t: any): void {
+    this.sx = +t.x || 0;
+    this.sy = +t.y || 0;
   }
 
-  step(dt: number): number {
-    const t = this.target;
-    if (!this.begun) {
-      this.begun = true;
-      this.sx = +t.x || 0;
-      this.sy = +t.y || 0;
-    }
-    this.elapsed += dt;
-    const done = this.elapsed >= this.time - EPSILON;
-    const r = done ? 1 : this.ease(this.elapsed / this.time);
+  protected apply(t: any, r: number): void {
     const u = 1 - r;
     const a = u * u * u;
     const b = 3 * u * u * r;
@@ -174,11 +184,6 @@ export class BezierAction extends TweenAction {
       t.x = x;
       t.y = y;
     }
-    const o = this.opts;
-    if (o?.onUpdate) guard(o.onUpdate, t, r);
-    if (!done) return RUNNING;
-    if (o?.onComplete) guard(o.onComplete, t, 1);
-    return this.elapsed > this.time ? this.elapsed - this.time : 0;
   }
 }
 

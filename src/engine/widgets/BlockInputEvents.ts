@@ -1,13 +1,8 @@
 import { Component, registerComponent } from "../Component";
 import type { EventTouch } from "../input/EventTouch";
-import { NodeEventType } from "../Node";
+import { TOUCH_EVENT_TYPES } from "../Node";
 
-const TYPES = [
-  NodeEventType.TOUCH_START,
-  NodeEventType.TOUCH_MOVE,
-  NodeEventType.TOUCH_END,
-  NodeEventType.TOUCH_CANCEL,
-];
+const TYPES = TOUCH_EVENT_TYPES;
 
 function swallow(e: EventTouch): void {
   e.stopPropagation();
