@@ -17,6 +17,7 @@ import { initGameConfig } from "../game/GameConst";
 import "./bundles";
 import { EvtData_Quick_Tip } from "./EventData";
 import { type NodeSnapshot, ResourceManager, type SpriteTarget, setRemoteTextureLoader } from "./ResourceManager";
+import { Utils } from "./Utils";
 
 const rm = ResourceManager.Instance;
 let logs: ReturnType<typeof captureLogs>;
@@ -125,6 +126,14 @@ describe("texts", () => {
 
   it("is the lookup of the quick tips", () => {
     expect(new EvtData_Quick_Tip("Game_Str_LvDes", 3).getMsg()).toBe("3级");
+  });
+
+  it("gives durations their words from the unnamed common row, quietly built-in before it loads", () => {
+    table("commonString", [{ id: "", Str: "hhmmS" }]);
+    expect(Utils.secToStringChar(3725)).toBe("1hh02mm05S");
+    rm.clear();
+    expect(Utils.secToStringChar(3725)).toBe("1小时02分钟05秒");
+    expect(texts()).toEqual([]);
   });
 });
 

@@ -447,4 +447,10 @@ export function setRemoteTextureLoader(fn: typeof remoteLoader): void {
 }
 
 setTipStringLookup((id, ...args) => ResourceManager.Instance.getString(id, ...args));
+// The unnamed first row of the common table holds the words of durations; read quietly, since a
+// countdown may tick before the tables have arrived (the built-in words stand in until then).
+Utils.setDurationUnitsSource(() => {
+  const rows = (ResourceManager.Instance.resourceMap.json.get("commonString") as JsonAsset | undefined)?.json;
+  return Array.isArray(rows) ? rows.find((r) => r?.id === "")?.Str : undefined;
+});
 setConfigTableSource(() => ResourceManager.Instance.getJsonConfig(Json_Name.config));

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { FakeClock } from "../engine/clock";
 import { captureLogs } from "../engine/log";
 import { random } from "../engine/random";
+import { Constants } from "../game/Constants";
 import { Utils } from "./Utils";
 
 /** Makes `random.rules` answer the given draws in turn. */
@@ -97,7 +98,10 @@ describe("Utils random draws", () => {
       expect(Utils.createUserId("rovu")).toBe("rovuZ1700000000123");
       scriptDraws(0);
       expect(Utils.createUserId("rovu")).toBe("rovuA1700000000123");
+      Constants.GAME_NAME = "kygame";
+      expect(Utils.createUserId()).toBe("kygameA1700000000123");
     } finally {
+      Constants.GAME_NAME = "";
       clock.uninstall();
     }
   });

@@ -1,6 +1,7 @@
 import { wallClock } from "../engine/clock";
 import { warn } from "../engine/log";
 import { random } from "../engine/random";
+import { Constants } from "../game/Constants";
 import { Lz77Codec } from "./Lz77Codec";
 
 export interface Point {
@@ -24,6 +25,9 @@ export const DEFAULT_HEAD = "head_0";
 
 /** The unit words of a duration, as the common string table's unnamed row holds them: hours, minutes, seconds. */
 export const DURATION_UNITS: readonly [string, string, string] = ["小时", "分钟", "秒"];
+
+/** Where the duration words come from: the common string table's unnamed row, once it is loaded. */
+let durationUnitsSource: (() => unknown) | null = null;
 
 const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
 
@@ -129,8 +133,8 @@ export class Utils {
     return `head_${Math.floor(random.rules.random() * 30)}`;
   }
 
-  /** A new user id: the game name, one capital letter A-Z drawn at random, then the wall-clock time in ms. */
-  static createUserId(gameName: string): string {
+  /** A new user id: the game name (the configured one by default), one capital letter A-Z drawn at random, then the wall-clock time in ms. */
+  static createUserId(gameName: string = Constants.GAME_NAME): string {
     const letter = String.fromCharCode(65 + Math.floor(random.rules.random() * 26));
     return `${gameName}${letter}${Math.floor(wallClock.now())}`;
   }
@@ -150,7 +154,7 @@ export class Utils {
    * A duration in unit words: "2小时05分钟09秒", "5分钟09秒", "9秒". The largest unit
    * present leads without padding; the ones after it keep two digits. Below zero reads "0秒".
    */
-  static secToStringChar(s: number, units: readonly [string, string, string] = DURATION_UNITS): string {
+  static secToStringChar(s: number, units: readonly [string, string, string] = Utils.durationUnits()): string {
     const t = wholeSeconds(s);
     const h = Math.floor(t / 3600);
     const m = Math.floor(t / 60) % 60;
@@ -159,6 +163,21 @@ export class Utils {
     if (h > 0) return `${h}${hu}${pad2(m)}${mu}${pad2(c)}${su}`;
     if (m > 0) return `${m}${mu}${pad2(c)}${su}`;
     return `${c}${su}`;
+  }
+
+  /** The duration words of the loaded string table, else the built-in ones. */
+  static durationUnits(): readonly [string, string, string] {
+    if (!durationUnitsSource) return DURATION_UNITS;
+    try {
+      return Utils.durationUnitsFrom(durationUnitsSource() as string);
+    } catch {
+      return DURATION_UNITS;
+    }
+  }
+
+  /** Installs the reader of the table row that holds the duration words (the resource cache does). */
+  static setDurationUnitsSource(fn: (() => unknown) | null): void {
+    durationUnitsSource = typeof fn === "function" ? fn : null;
   }
 
   /**
