@@ -237,6 +237,9 @@ describe("box contents", () => {
 
   it("the novice box gives its fixed reward: soldier 8 unlocked, 30 gold, 10 diamonds", () => {
     w = rulesWorld({ mission: OPEN_BOX_MISSION });
+    // A record with its first tutorials done, so that a restart reads it back.
+    Object.assign(w.logic.player, { guide1: 1, guide2: 1 });
+    w.logic.onLoadDone();
     const hud: number[] = [];
     w.world.bus.addListener(EventType.hud_update_currency, (e: { currency: number }) => hud.push(e.currency), hud);
     const reward = w.logic.getBoxReward(w.logic.createBox(ConstValue.GUIDE_HALL_BOX_PROP_ID));
@@ -247,6 +250,18 @@ describe("box contents", () => {
     expect(w.logic.hasSoldier(8)).toBe(true);
     expect(hud).toEqual([Currency_Id.Diamond, Currency_Id.Gold]);
     expect(w.logic.getMissionById(3).complete).toBe(1);
+
+    // The game stops right after the reveal: the next start finds the whole reward.
+    const next = new KyGameLogic(w.host);
+    next.login();
+    expect([plain(next.player.gold), plain(next.player.diamond), next.hasSoldier(8)]).toEqual(["30", "10", true]);
+  });
+
+  it("no box opens nothing and counts no opened box", () => {
+    w = rulesWorld({ mission: OPEN_BOX_MISSION });
+    const reward = w.logic.getBoxReward(null as unknown as HallBox);
+    expect([reward.pieces, plain(reward.gold)]).toEqual([[], "0"]);
+    expect(w.logic.player.dailyMission).toEqual([]);
   });
 
   it("while a quality-2 soldier is missing, every box unlocks exactly one of them and no other", () => {

@@ -276,6 +276,9 @@ function noviceReward(logic: KyGameLogic, reward: BoxReward): BoxReward {
   logic.addDiamond(diamond ?? 0);
   emitCurrency(Currency_Id.Diamond);
   emitCurrency(Currency_Id.Gold);
+  // The piece saved before the gold and diamonds were added; they must not wait for a
+  // later save that a stopped game never makes.
+  logic.dirtyPlayer();
   reward.gold = BigNumberHelper.getBigNumber(gold ?? 0);
   reward.diamond = BigNumberHelper.getBigNumber(diamond ?? 0);
   return reward;
@@ -283,12 +286,13 @@ function noviceReward(logic: KyGameLogic, reward: BoxReward): BoxReward {
 
 P.getBoxReward = function (this: KyGameLogic, box) {
   const reward = new BoxReward();
-  const mission = (this as unknown as { onMissionCond?: (c: Mission_Condition) => void }).onMissionCond;
-  if (typeof mission === "function") mission.call(this, Mission_Condition.openBox);
   if (!box) {
+    // Nothing was opened, so the mission of opened boxes does not count it.
     warn("getBoxReward: no box");
     return reward;
   }
+  const mission = (this as unknown as { onMissionCond?: (c: Mission_Condition) => void }).onMissionCond;
+  if (typeof mission === "function") mission.call(this, Mission_Condition.openBox);
   if (Number(box.propId) === ConstValue.GUIDE_HALL_BOX_PROP_ID) return noviceReward(this, reward);
 
   let n = Math.max(0, Math.floor(BigNumberHelper.backToBigNumber(box.piecesNum ?? 0).toNumber()) || 0);
