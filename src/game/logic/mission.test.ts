@@ -44,8 +44,8 @@ describe("mission conditions", () => {
     expect(w.logic.getMissionById(1).complete).toBe(3);
     w.logic.onMissionCond(Mission_Condition.battleSuccess);
     expect(w.logic.getMissionById(1).complete).toBe(4);
-    // Only the record's creation saved; later counts ride on the caller's save.
-    expect(w.seen.saves).toBe(1);
+    // Every count is saved, whatever the caller saves before or after.
+    expect(w.seen.saves).toBe(4);
     expect(w.seen.reds).toEqual(Array(4).fill(Red_Point_Type.mission));
 
     w.nextDay();

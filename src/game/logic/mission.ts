@@ -18,11 +18,11 @@ declare module "../KyGameLogicBase" {
     /** Today's record of a mission; a zeroed one is appended when missing (not saved). */
     getMissionById(id: number | string): Mission;
     /**
-     * One more completion of a mission. An existing record only counts (the caller's own
-     * save follows); a new record is appended with 1 and saved, and is the answer.
+     * One more completion of a mission. An existing record only counts; a new record is
+     * appended with 1 and saved, and is the answer.
      */
     addCompleteMission(id: number | string): Mission | undefined;
-    /** One completion for every mission counted by this condition. */
+    /** One completion for every mission counted by this condition; saves. */
     onMissionCond(cond: Mission_Condition): void;
     /** Marks the reward of a mission taken; saves. */
     onMissionGetReward(id: number | string): void;
@@ -93,9 +93,13 @@ KyGameLogic.prototype.addCompleteMission = function (this: KyGameLogic, id) {
 };
 
 KyGameLogic.prototype.onMissionCond = function (this: KyGameLogic, cond) {
+  let unsaved = false;
   for (const row of missionRows()) {
-    if (row && sameId(row.conditions, cond)) this.addCompleteMission(row.id);
+    if (row && sameId(row.conditions, cond) && !this.addCompleteMission(row.id)) unsaved = true;
   }
+  // Some callers count after their own save (a soldier level-up does): a count that only
+  // rode on the next save would be lost if the game stopped first.
+  if (unsaved) this.dirtyPlayer();
 };
 
 KyGameLogic.prototype.onMissionGetReward = function (this: KyGameLogic, id) {
