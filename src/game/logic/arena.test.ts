@@ -251,6 +251,16 @@ describe("seasons", () => {
     expect(third.player.seasonRewardPending).toEqual([]);
   });
 
+  it("a waiting reward is granted from the shipped item rows when the item table is not loaded", () => {
+    const logic = seasonAt(localNoon(2024, 10, 15), localNoon(2024, 11, 1));
+    vi.spyOn(ArenaScreens, "openSeasonReward").mockImplementation(() => {});
+    logic.checkArenaSeason();
+    dropTable("prop");
+    const taken = logic.takeSeasonReward();
+    expect(taken?.grants.map((g) => g.box?.propId)).toEqual([902]);
+    expect(logic.getPendingSeasonReward()).toBeNull();
+  });
+
   it("records of older builds have no pending list and read as nothing waiting", () => {
     const logic = arenaWorld();
     delete logic.player.seasonRewardPending;

@@ -16,7 +16,8 @@ import { Currency_Id, Json_Name, Prop_Type } from "../GameEnum";
 import { HallBox } from "../HallBox";
 import { KyGameLogic } from "../KyGameLogicBase";
 import type { Player } from "../Player";
-import type { ArenaRow, PropRow } from "../tables";
+import type { ArenaRow } from "../tables";
+import { propRow } from "./soldier";
 
 declare module "../Player" {
   interface Player {
@@ -373,8 +374,7 @@ function grantItems(logic: KyGameLogic, ids: unknown, nums: unknown): SeasonRewa
   idList.forEach((rawId, i) => {
     const propId = Number(rawId);
     const num = String(numList[i] ?? "1");
-    const prop = ResourceManager.Instance.getJsonConfig<PropRow>(Json_Name.prop, propId);
-    const type = Number(prop?.type);
+    const type = Number(propRow(propId)?.type);
     if (type === Prop_Type.box) {
       const n = Math.max(0, Math.floor(count(num)));
       const create = need(logic, "createBox");
