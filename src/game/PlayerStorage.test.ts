@@ -227,6 +227,29 @@ describe("taking a saved record", () => {
     expect(p.talents).toEqual([5]);
   });
 
+  it("keeps the default of a big number whose saved value reads as no number, with an error line", () => {
+    const p = new Player("fresh");
+    const saved = {
+      guide1: 1,
+      guide2: 1,
+      stamina: "NaN",
+      talentPoint: Base64.encodeBigNum("Infinity"),
+      homeExp: "",
+      abilityPoint: { n: 1 },
+      rankPoint: stored(120),
+      maxRankPoint: 130,
+    };
+    PlayerStorage.take(p, saved, NOON);
+    expect([p.stamina, p.talentPoint, p.homeExp, p.abilityPoint].map((v) => BigNumberHelper.toFixed(v))).toEqual([
+      "30",
+      "0",
+      "0",
+      "0",
+    ]);
+    expect([p.rankPoint, p.maxRankPoint]).toEqual([stored(120), 130]);
+    expect(world.logs.filter((l) => l.level === "error")).toHaveLength(4);
+  });
+
   it("migrates records of older builds", () => {
     const now = NOON;
     const saved: SavedRecord = {

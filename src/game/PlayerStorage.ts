@@ -1,9 +1,9 @@
 import { Utils } from "../core/Utils";
-import { warn } from "../engine/log";
+import { error, warn } from "../engine/log";
 import { Base64 } from "./Base64";
 import { BigNumberHelper } from "./BigNumberHelper";
 import { Hall_Box_State } from "./GameEnum";
-import type { Player } from "./Player";
+import { PLAYER_BIG_FIELDS, type Player } from "./Player";
 
 /** A parsed saved record: whatever the stored JSON held. */
 export type SavedRecord = Record<string, unknown>;
@@ -12,6 +12,11 @@ export type DecodeResult = { ok: true; saved: SavedRecord } | { ok: false; reaso
 
 /** Why a saved record is not taken: unfinished tutorials, or a currency that is no number. */
 export type Rejection = "tutorial" | "gold" | "diamond";
+
+const BIG_FIELDS: ReadonlySet<string> = new Set(PLAYER_BIG_FIELDS);
+
+const isFiniteBig = (v: unknown): boolean =>
+  (typeof v === "string" || typeof v === "number") && BigNumberHelper.isFinite(v);
 
 const isTutorialDone = (v: unknown): boolean => v === 1 || v === "1";
 
@@ -57,7 +62,7 @@ export class PlayerStorage {
     for (const field of ["gold", "diamond"] as const) {
       const v = saved[field];
       if (v === undefined || v === null || v === "" || v === 0) continue;
-      if ((typeof v !== "string" && typeof v !== "number") || !BigNumberHelper.isFinite(v)) return field;
+      if (!isFiniteBig(v)) return field;
     }
     return null;
   }
@@ -65,8 +70,9 @@ export class PlayerStorage {
   /**
    * Takes an accepted saved record into a fresh one: every field of the record that the
    * saved one holds (not null) is copied as it stands; unknown saved fields are dropped.
-   * A list field whose saved value is no list keeps its default (logged): the rules index
-   * those lists and would fail on anything else. Then the name and the migrations.
+   * A list field whose saved value is no list, and a big-number field whose saved value
+   * reads as no finite number, keep their defaults (logged): the rules would fail or stall
+   * on them. Then the name and the migrations.
    */
   static take(record: Player, saved: SavedRecord, now: number): void {
     const target = record as unknown as Record<string, unknown>;
@@ -75,6 +81,12 @@ export class PlayerStorage {
       if (v === undefined || v === null) continue;
       if (Array.isArray(target[key]) && !Array.isArray(v)) {
         warn(`player record: saved ${key} is not a list; the default is kept`, v);
+        continue;
+      }
+      // A big number that reads as no number would stay stuck there: every later sum is
+      // NaN too and is refused. Gold and diamonds never get here (the record is rejected).
+      if (BIG_FIELDS.has(key) && !isFiniteBig(v)) {
+        error(`player record: saved ${key} is not a number; the default is kept`, v);
         continue;
       }
       target[key] = v;
