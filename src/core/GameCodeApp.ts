@@ -21,7 +21,7 @@ export interface GameLogicLike {
 
 /** The rules object of an app without rules: it logs in at once and does nothing else. */
 export class BaseGameLogic implements GameLogicLike {
-  private loginDone = false;
+  loginDone = false;
   init(): boolean {
     return true;
   }

@@ -308,14 +308,25 @@ describe("frame hooks", () => {
     expect(seen).toHaveLength(2);
   });
 
-  it("a failing hook is logged and the rest of the frame goes on", () => {
-    const remove = KyGameLogic.registerLoginDone(() => {
-      throw new Error("boom");
-    });
-    const logic = loggedIn();
-    remove();
+  it("a failing hook or box check is logged and the rest of the frame goes on", () => {
+    const later = vi.fn();
+    const remove = [
+      KyGameLogic.registerLoginDone(() => {
+        throw new Error("boom");
+      }),
+      KyGameLogic.registerLoginDone(later),
+    ];
+    const logic = new KyGameLogic() as KyGameLogic & Record<string, unknown>;
+    logic["checkHallBox"] = () => {
+      throw new Error("bad box");
+    };
+    logic.init();
+    expect(() => logic.login()).not.toThrow();
+    for (const off of remove) off();
     expect(logic.isLoginDone()).toBe(true);
-    expect(world.logs.some((l) => l.level === "error" && /onLoginDone/.test(l.text))).toBe(true);
+    expect(later).toHaveBeenCalledTimes(1);
+    const errors = world.logs.filter((l) => l.level === "error" && /onLoginDone/.test(l.text));
+    expect(errors).toHaveLength(2);
   });
 });
 

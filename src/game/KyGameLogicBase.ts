@@ -1,6 +1,7 @@
 import { EvtData_Dirty_Player, EvtData_UI_Update_RedPoint } from "../core/EventData";
 import { IEventManager } from "../core/EventManager";
 import { EventType, Red_Point_Type } from "../core/EventType";
+import { BaseGameLogic } from "../core/GameCodeApp";
 import { Storage_Key, StorageHelper } from "../core/StorageHelper";
 import { Utils } from "../core/Utils";
 import { wallClock } from "../engine/clock";
@@ -81,7 +82,7 @@ function standaloneHost(): GameAppHost {
  * src/game/logic/, one file per area, each adding its methods to this class (import the
  * class from ./KyGameLogic, which loads them all).
  */
-export class KyGameLogic {
+export class KyGameLogic extends BaseGameLogic {
   /** The player record; set by login. */
   player!: Player;
   /** User id of this run. */
@@ -104,12 +105,13 @@ export class KyGameLogic {
   /** 1 while the clock's 60-s timer runs, -1 before. */
   timeIntervalId = -1;
   loginTime: number | undefined = undefined;
-  loginDone = false;
+  override loginDone = false;
   createTime: number | undefined = undefined;
 
   readonly app: GameAppHost;
 
   constructor(app?: GameAppHost | null) {
+    super();
     this.app = app ?? standaloneHost();
   }
 
@@ -171,7 +173,7 @@ export class KyGameLogic {
   // ---- start-up ----
 
   /** Registers the game-condition listener; called once by the app right after construction. */
-  init(): boolean {
+  override init(): boolean {
     this.registerEvents();
     return true;
   }
@@ -189,7 +191,7 @@ export class KyGameLogic {
   // ---- login ----
 
   /** The login chain: each pass does the first step whose condition holds and re-enters after each answer. */
-  login(): void {
+  override login(): void {
     if (!this.openId) {
       const adapter = this.app.getPlatformAdapter();
       let answered = false;
@@ -395,16 +397,21 @@ export class KyGameLogic {
     const scheduler = director.getScheduler();
     scheduler.schedule(this.secondTick, this, 1);
     scheduler.schedule(this.serverTick, this, SERVER_TICK_SECONDS);
-    this.rule("checkHallBox")?.();
+    // A box check that trips over a damaged record must not end the login half done.
+    try {
+      this.rule("checkHallBox")?.();
+    } catch (e) {
+      error("onLoginDone: the hall-box check failed", e);
+    }
     runHooks(hooks.loginDone, this, "onLoginDone");
   }
 
-  isLoginDone(): boolean {
+  override isLoginDone(): boolean {
     return this.loginDone;
   }
 
   /** End of loading: saving starts, the config table is applied and slots not yet open are emptied. */
-  onLoadDone(): void {
+  override onLoadDone(): void {
     StorageHelper.Instance.init(this);
     if (this.isRegister) ServerManager.Instance.updateServerAction(SERVER_UPDATE_TYPE.newPlayerloadDone);
     initGameConfig();
