@@ -9,20 +9,9 @@
 import { writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { RandomSource } from "../src/engine/random";
 
 const CHAPTER_SEED = 20240611;
-
-/** mulberry32: small, deterministic, good enough for picking stage ids. */
-function seededRandom(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const texts = (xs: number[]): string[] => xs.map(String);
 
@@ -175,7 +164,8 @@ const GIVEN_CHAPTER_STAGES: Record<number, number[]> = {
 };
 
 function chapterRows() {
-  const rnd = seededRandom(CHAPTER_SEED);
+  const source = new RandomSource(CHAPTER_SEED);
+  const rnd = () => source.next();
   const pick = (lo: number, hi: number) => lo + Math.floor(rnd() * (hi - lo + 1));
   const rows = [];
   for (let c = 1; c <= 100; c++) {

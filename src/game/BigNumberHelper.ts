@@ -55,25 +55,27 @@ export class BigNumberHelper {
     return BigNumberHelper.backToBigNumber(x).isFinite();
   }
 
-  static plus(a: BigValue, b: BigValue): string {
+  /** Decodes both operands, applies `f`, and returns the checked, encoded result. */
+  private static binary(op: string, a: BigValue, b: BigValue, f: (x: Decimal, y: Decimal) => Decimal): string {
     const y = BigNumberHelper.backToBigNumber(b);
-    return BigNumberHelper.result("plus", BigNumberHelper.backToBigNumber(a).plus(y), a, b, y);
+    return BigNumberHelper.result(op, f(BigNumberHelper.backToBigNumber(a), y), a, b, y);
+  }
+
+  static plus(a: BigValue, b: BigValue): string {
+    return BigNumberHelper.binary("plus", a, b, (x, y) => x.plus(y));
   }
 
   static minus(a: BigValue, b: BigValue): string {
-    const y = BigNumberHelper.backToBigNumber(b);
-    return BigNumberHelper.result("minus", BigNumberHelper.backToBigNumber(a).minus(y), a, b, y);
+    return BigNumberHelper.binary("minus", a, b, (x, y) => x.minus(y));
   }
 
   static times(a: BigValue, b: BigValue): string {
-    const y = BigNumberHelper.backToBigNumber(b);
-    return BigNumberHelper.result("times", BigNumberHelper.backToBigNumber(a).times(y), a, b, y);
+    return BigNumberHelper.binary("times", a, b, (x, y) => x.times(y));
   }
 
   /** Quotient to 20 decimal places, half up. */
   static dividedBy(a: BigValue, b: BigValue): string {
-    const y = BigNumberHelper.backToBigNumber(b);
-    return BigNumberHelper.result("dividedBy", BigNumberHelper.backToBigNumber(a).dividedBy(y), a, b, y);
+    return BigNumberHelper.binary("dividedBy", a, b, (x, y) => x.dividedBy(y));
   }
 
   /** Exact whole-number power; a fractional or huge exponent gives NaN. */
@@ -83,8 +85,7 @@ export class BigNumberHelper {
   }
 
   static modulo(a: BigValue, b: BigValue): string {
-    const y = BigNumberHelper.backToBigNumber(b);
-    return BigNumberHelper.result("modulo", BigNumberHelper.backToBigNumber(a).modulo(y), a, b, y);
+    return BigNumberHelper.binary("modulo", a, b, (x, y) => x.modulo(y));
   }
 
   /** Whole-number rounding, half up unless a rounding mode is given. */
