@@ -45,6 +45,26 @@ function itemList(v: unknown): LoadItem[] {
   );
 }
 
+interface QueuedItem {
+  item: LoadItem;
+  folder: boolean;
+}
+
+/** The first single asset of a queue pair, else its first folder: single assets always go first. */
+function takeNext(resources: LoadItem[], dirs: LoadItem[]): QueuedItem | null {
+  const res = resources.shift();
+  if (res) return { item: res, folder: false };
+  const dir = dirs.shift();
+  return dir ? { item: dir, folder: true } : null;
+}
+
+/** Loads one queued item; `done` gets what arrived, or nothing once the loader has given up (it logs that). */
+function fetchItem({ item, folder }: QueuedItem, done: (assets: unknown[]) => void): void {
+  const onGiveUp = () => done([]);
+  if (folder) Pelorn.loadDir(item.bundle, item.path, (assets) => done(assets ?? []), { onGiveUp });
+  else Pelorn.load(item.bundle, item.path, (asset) => done([asset]), { onGiveUp });
+}
+
 export class LoadingManager {
   private static readonly instance = new LoadingManager();
   static get Instance(): LoadingManager {
@@ -147,20 +167,10 @@ export class LoadingManager {
   /** The pump: starts the next counted item, else the next silent one. */
   private loadRes(): void {
     if (this.isLoading) return;
-    const res = this.resources.shift();
-    if (res) {
+    const next = takeNext(this.resources, this.dirs);
+    if (next) {
       this.isLoading = true;
-      Pelorn.load(res.bundle, res.path, (asset) => this.countedDone([asset]), {
-        onGiveUp: () => this.countedDone([]),
-      });
-      return;
-    }
-    const dir = this.dirs.shift();
-    if (dir) {
-      this.isLoading = true;
-      Pelorn.loadDir(dir.bundle, dir.path, (assets) => this.countedDone(assets), {
-        onGiveUp: () => this.countedDone([]),
-      });
+      fetchItem(next, (assets) => this.countedDone(assets));
       return;
     }
     this.loadSilent();
@@ -168,19 +178,10 @@ export class LoadingManager {
 
   private loadSilent(): void {
     if (this.silentLoading) return;
-    const res = this.silenceResources.shift();
-    if (res) {
-      this.silentLoading = true;
-      Pelorn.load(res.bundle, res.path, (asset) => this.silentDone([asset]), { onGiveUp: () => this.silentDone([]) });
-      return;
-    }
-    const dir = this.silenceDirs.shift();
-    if (dir) {
-      this.silentLoading = true;
-      Pelorn.loadDir(dir.bundle, dir.path, (assets) => this.silentDone(assets), {
-        onGiveUp: () => this.silentDone([]),
-      });
-    }
+    const next = takeNext(this.silenceResources, this.silenceDirs);
+    if (!next) return;
+    this.silentLoading = true;
+    fetchItem(next, (assets) => this.silentDone(assets));
   }
 
   /** A counted item has arrived, or has been given up (logged by the loader): either way it is done. */

@@ -279,22 +279,12 @@ export class ResourceManager {
 
   /** Loads folder + name from the folder's bundle and sets it on the sprite if the sprite still exists. */
   setSpriteFrame(sprite: SpriteTarget, folder: string, name: string, callback?: (frame: SpriteFrame) => void): void {
-    const bundle = this.getBundleByPath(folder);
-    if (!bundle) {
-      warn(`setSpriteFrame: no bundle holds the folder "${folder}"`);
-      return;
-    }
-    Pelorn.load(
-      bundle,
-      folder + name,
-      (asset) => {
-        const frame = Pelorn.createSpriteFrame(asset);
-        if (!frame || !alive(sprite)) return;
-        sprite.spriteFrame = frame;
-        callback?.(frame);
-      },
-      { type: SpriteFrame },
-    );
+    this.loadFromFolder("setSpriteFrame", folder, name, SpriteFrame, (asset) => {
+      const frame = Pelorn.createSpriteFrame(asset);
+      if (!frame || !alive(sprite)) return;
+      sprite.spriteFrame = frame;
+      callback?.(frame);
+    });
   }
 
   /**
@@ -302,22 +292,28 @@ export class ResourceManager {
    * is still in a tree, and hands the node to the callback either way.
    */
   setPrefabNode(parent: Node | null, folder: string, name: string, callback?: (node: Node) => void): void {
+    this.loadFromFolder("setPrefabNode", folder, name, Prefab, (prefab) => {
+      const node = Pelorn.instantiate(prefab);
+      if (!node) return;
+      if (parent?.isValid && parent.parent) parent.addChild(node);
+      callback?.(node);
+    });
+  }
+
+  /** Loads folder + name of the given kind from the bundle "resConfig" gives the folder; a folder without one loads nothing. */
+  private loadFromFolder(
+    what: string,
+    folder: string,
+    name: string,
+    type: typeof SpriteFrame | typeof Prefab,
+    onArrive: (asset: any) => void,
+  ): void {
     const bundle = this.getBundleByPath(folder);
     if (!bundle) {
-      warn(`setPrefabNode: no bundle holds the folder "${folder}"`);
+      warn(`${what}: no bundle holds the folder "${folder}"`);
       return;
     }
-    Pelorn.load(
-      bundle,
-      folder + name,
-      (prefab) => {
-        const node = Pelorn.instantiate(prefab);
-        if (!node) return;
-        if (parent?.isValid && parent.parent) parent.addChild(node);
-        callback?.(node);
-      },
-      { type: Prefab },
-    );
+    Pelorn.load(bundle, folder + name, onArrive, { type });
   }
 
   /**
