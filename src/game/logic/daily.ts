@@ -163,13 +163,3 @@ KyGameLogic.prototype.onAdGetTitleGold = function (this: KyGameLogic) {
 KyGameLogic.prototype.isAdGetTitleGold = function (this: KyGameLogic) {
   return Number(this.player.isAdDailyTitleGold) === 1;
 };
-
-// Today's boxes, wins and salary start afresh each day; the video-box cycle carries over.
-KyGameLogic.registerDailyReset((logic) => {
-  const p = logic.player;
-  p.dailyAdBoxTime = [];
-  p.stageDailySuccessCount = 0;
-  p.stageDailySuccessReward = [];
-  p.dailyTitleGold = "";
-  p.isAdDailyTitleGold = 0;
-});

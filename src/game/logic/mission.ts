@@ -113,8 +113,3 @@ KyGameLogic.prototype.onMissionGetAgain = function (this: KyGameLogic, id) {
   sendMissionRedPoint();
   this.dirtyPlayer();
 };
-
-// Today's counts and claims start afresh each day.
-KyGameLogic.registerDailyReset((logic) => {
-  logic.player.dailyMission = [];
-});

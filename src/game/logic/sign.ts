@@ -77,8 +77,3 @@ KyGameLogic.prototype.signAgain = function (this: KyGameLogic) {
 KyGameLogic.prototype.isSignAgain = function (this: KyGameLogic) {
   return Number(this.player.signAgain) === 1;
 };
-
-// The second payment is offered again every day; the cycle itself carries over.
-KyGameLogic.registerDailyReset((logic) => {
-  logic.player.signAgain = 0;
-});
