@@ -4,8 +4,9 @@
  * a class attaches before `openUI` returns.
  *
  * An opening waits for its prefab; a `closeUI` in the meantime cancels it. When the class is
- * opened again before the prefab arrives, the latest request (its layer, callback and extra
- * arguments) is the one that attaches.
+ * closed and opened again before the prefab arrives, the latest request (its layer, callback
+ * and extra arguments) is the one that attaches; a second opening without a close in between
+ * is dropped, as it would be were the screen already open.
  */
 import { error, instantiate, type Node, Prefab, warn } from "../engine";
 import type { Node_ZOrder } from "../game/GameEnum";

@@ -1,6 +1,8 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import bundleConfig from "../data/bundleConfig.json";
+import resConfig from "../data/resConfig.json";
 import {
   AnimationClipAsset,
   AudioClip,
@@ -13,7 +15,7 @@ import {
   SkeletonData,
   SpriteFrame,
 } from "../engine";
-import { listGameDir, resolveGameAsset } from "./bundles";
+import { GAME_BUNDLES, listGameDir, resolveGameAsset } from "./bundles";
 import { Pelorn } from "./Pelorn";
 import { normalizeAssetPath, registerPrefab } from "./PrefabRegistry";
 
@@ -83,6 +85,24 @@ describe("folders", () => {
     expect(listGameDir("./kyMonster")).toEqual(expect.arrayContaining(["kyMonster/kulou", "kyMonster/jiangshi"]));
     expect(listGameDir("./spine/wuyao")).toEqual(["spine/wuyao/wuyao"]);
     expect(listGameDir("music")).toEqual(expect.arrayContaining(["music/bg", "music/battleBg"]));
+  });
+});
+
+describe("loader tables", () => {
+  it("name only registered bundles, and every sprite folder answers a picture from its bundle", () => {
+    const named = [...bundleConfig.map((r) => r.name), ...resConfig.map((r) => r.bundle)];
+    expect(GAME_BUNDLES).toEqual(expect.arrayContaining(named));
+    const got: string[] = [];
+    for (const row of resConfig) {
+      for (const folder of row.path) {
+        Pelorn.load(row.bundle, `${folder}sample`, (a) => got.push(`${folder}${a instanceof SpriteFrame}`), {
+          type: SpriteFrame,
+        });
+      }
+    }
+    drain();
+    expect(got.sort()).toEqual(resConfig.flatMap((r) => r.path.map((f) => `${f}true`)).sort());
+    expect(logs.lines.filter((l) => l.level === "error")).toEqual([]);
   });
 });
 
