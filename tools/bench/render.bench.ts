@@ -2,9 +2,7 @@
  * One headless render of a full 750 × 1334 screen: a backdrop, 500 sprites (soldiers, monsters,
  * coins, gems, chests, plates of 32 to 96 units; one in ten tinted, one in thirteen sliced, one
  * in twenty-five turned) and 100 labels in Chinese and Latin, a fifth of them outlined. Prints
- * the median milliseconds per frame, the drawing flushed (a pixel read back): for the screen
- * standing still (a frame that repeats the last one is copied) and with one sprite moving (every
- * frame drawn in full, as in a battle).
+ * the median milliseconds per frame, the drawing flushed (a pixel read back).
  */
 import { getPlaceholderFrame } from "../../src/art/placeholders";
 import { director } from "../../src/engine/Director";
@@ -96,16 +94,6 @@ export async function run(): Promise<void> {
     if (f >= WARMUP) times.push(dt);
   }
   const m = median(times);
-  const mover = director.getScene().getChildByName("s1")!;
-  const moving: number[] = [];
-  for (let f = 0; f < WARMUP + FRAMES; f++) {
-    mover.setPosition(mover.x + (f % 2 ? -1 : 1), mover.y);
-    const t0 = performance.now();
-    renderer.render();
-    renderer.ctx.getImageData(0, 0, 1, 1);
-    const dt = performance.now() - t0;
-    if (f >= WARMUP) moving.push(dt);
-  }
   // The same frames against a context that does nothing: the engine's own share of the time
   // (tree walk, transforms, caches); the rest is the canvas library recording and rasterising.
   const real = renderer.ctx;
@@ -116,7 +104,6 @@ export async function run(): Promise<void> {
   });
   const js: number[] = [];
   for (let f = 0; f < WARMUP + FRAMES; f++) {
-    mover.setPosition(mover.x + (f % 2 ? -1 : 1), mover.y);
     const t0 = performance.now();
     renderer.render();
     if (f >= WARMUP) js.push(performance.now() - t0);
@@ -126,7 +113,6 @@ export async function run(): Promise<void> {
     `render 750x1334, ${SPRITES} sprites + ${LABELS} labels: median ${m.toFixed(2)} ms/frame ` +
       `(${renderer.stats.nodes} nodes, ${renderer.stats.draws} draws; target < 4 ms)`,
   );
-  console.log(`  one sprite moving (every frame drawn): median ${median(moving).toFixed(2)} ms/frame`);
   console.log(`  of which the engine's own work: median ${median(js).toFixed(2)} ms (drawing calls not made)`);
   director.reset();
 }

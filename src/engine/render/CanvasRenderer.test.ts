@@ -228,41 +228,6 @@ describe.each([true, false])("CanvasRenderer (prescale %s)", (prescale) => {
     expect(lit).toBeGreaterThan(200);
   });
 
-  it("a screen that stood still shows every later change, and survives the canvas being painted over", () => {
-    const sprite = box(director.getScene(), 200, 300, 40, 40, solidFrame("#ff0000"));
-    const n = new Node("label");
-    n.setPosition(375, 667);
-    director.getScene().addChild(n);
-    const l = n.addComponent(Label)!;
-    l.fontSize = 60;
-    l.lineHeight = 64;
-    l.string = "城堡";
-    const lit = (ch: 0 | 1 | 2) => {
-      const img = renderer.ctx.getImageData(375 - n.width / 2, H - 667 - 32, n.width, 64).data;
-      let k = 0;
-      for (let i = 0; i < img.length; i += 4) if (img[i + ch] > 200 && img[i + ((ch + 1) % 3)] < 60) k++;
-      return k;
-    };
-    for (let i = 0; i < 3; i++) renderer.render();
-    expect(at(200, 300)).toEqual([255, 0, 0]);
-    // Repainted in place: the same calls draw a new picture.
-    n.color = new Color(0, 255, 0);
-    renderer.render();
-    expect(lit(1)).toBeGreaterThan(100);
-    for (let i = 0; i < 3; i++) renderer.render();
-    sprite.x = 500;
-    renderer.render();
-    expect(near(at(200, 300), BG)).toBe(true);
-    expect(at(500, 300)).toEqual([255, 0, 0]);
-    for (let i = 0; i < 3; i++) renderer.render();
-    renderer.ctx.fillStyle = "#0000ff";
-    renderer.ctx.fillRect(0, 0, 750, H);
-    renderer.render();
-    expect(at(500, 300)).toEqual([255, 0, 0]);
-    expect(near(at(100, 100), BG)).toBe(true);
-    expect(lit(1)).toBeGreaterThan(100);
-  });
-
   it("replays graphics paths in the node's y-up space", () => {
     const n = box(director.getScene(), 300, 300, 0, 0);
     const g = n.addComponent(Graphics)!;

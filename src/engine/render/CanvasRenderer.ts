@@ -1,5 +1,5 @@
 import { getPlaceholderFrame } from "../../art/placeholders";
-import { createCanvas, type HostCanvas } from "../../platform/canvas";
+import type { HostCanvas } from "../../platform/canvas";
 import type { Component } from "../Component";
 import { director } from "../Director";
 import { error } from "../log";
@@ -12,7 +12,6 @@ import { Label } from "../widgets/Label";
 import { Mask, MaskType } from "../widgets/Mask";
 import { MotionStreak } from "../widgets/MotionStreak";
 import { Sprite, SpriteFillType, SpriteType } from "../widgets/Sprite";
-import { CommandList } from "./CommandList";
 import { BakeKey, ScaledCache } from "./ScaledCache";
 import { TextPainter } from "./TextPainter";
 import { TintCache } from "./TintCache";
@@ -61,8 +60,7 @@ export class CanvasRenderer {
    * Draw settled sprites and upright texts pixel for pixel at whole-pixel positions, baking
    * resized and turned looks once (see `drawBaked`). A software canvas (Node, a browser without GPU) draws many
    * times faster that way; a GPU canvas gains nothing, so it is on by default only outside a
-   * browser. It also writes each frame's calls down first, so a frame repeating the last one is
-   * copied from a picture of it (see `present`).
+   * browser.
    */
   prescale = typeof document === "undefined";
 
@@ -85,18 +83,9 @@ export class CanvasRenderer {
   private key = new BakeKey();
   private cols = new Float64Array(12);
 
-  /** Where this frame's calls go: the list being written, or the context itself. */
-  private out: Ctx;
-  private lists = [new CommandList(), new CommandList()];
-  private cur = 0;
-  /** The last frame's picture, once a frame has repeated. */
-  private still: HostCanvas | null = null;
-  private stillValid = false;
-
   constructor(canvas: HostCanvas) {
     this.canvas = canvas;
     this.ctx = canvas.getContext("2d");
-    this.out = this.ctx;
   }
 
   /**
@@ -116,127 +105,67 @@ export class CanvasRenderer {
   /** Draws the tree under `root` (the running scene by default). Never throws. */
   render(root: Node | null = director.getScene()): void {
     const ctx = this.ctx;
-    // A software canvas pays per call and per pixel, so the frame's calls are written down
-    // first: a frame that makes exactly the calls of the last one is a copy of it.
-    const list = this.prescale ? this.lists[this.cur] : null;
-    this.out = list ? (list as unknown as Ctx) : ctx;
-    list?.clear();
-    const paints = this.paints();
-    let drawn = false;
     try {
-      this.frame(root);
-      drawn = true;
+      this.stats.nodes = 0;
+      this.stats.draws = 0;
+      this.alphaNow = -1;
+      const cw = this.canvas.width;
+      const ch = this.canvas.height;
+      const frame = view.getFrameSize();
+      const kx = cw / frame.width;
+      const ky = ch / frame.height;
+      const s = view.getScale();
+      view.designToFrame(0, 0, origin);
+      this.ra = s * kx;
+      this.rd = -s * ky;
+      this.re = origin.x * kx;
+      this.rf = origin.y * ky;
+      this.pixelScale = s * kx;
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      this.plain = true;
+      ctx.globalAlpha = 1;
+      const port = view.getViewportRect();
+      const px = port.x * kx;
+      const py = port.y * ky;
+      const pw = port.width * kx;
+      const ph = port.height * ky;
+      const boxed = px > 0.5 || py > 0.5 || pw < cw - 0.5 || ph < ch - 0.5;
+      if (boxed) {
+        ctx.fillStyle = this.letterboxColor;
+        ctx.fillRect(0, 0, cw, ch);
+      }
+      ctx.fillStyle = this.clearColor;
+      ctx.fillRect(px, py, pw, ph);
+      if (!root) return;
+      if (boxed) {
+        ctx.save();
+        ctx.beginPath();
+        ctx.rect(px, py, pw, ph);
+        ctx.clip();
+      }
+      this.drawNode(root, 1);
+      if (boxed) ctx.restore();
     } catch (e) {
       // A broken frame must not stop the loop; say so a few times, not every frame.
       if (this.failures++ < 5) error("renderer: drawing the frame failed", e);
+      try {
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+      } catch {
+        // nothing more to do
+      }
     }
-    try {
-      // Pictures repainted in place (a label's new text) leave the calls the same: not a copy.
-      if (list) this.present(list, drawn && paints === this.paints());
-      if (!drawn) ctx.setTransform(1, 0, 0, 1, 0, 0);
-    } catch (e) {
-      this.stillValid = false;
-      if (this.failures++ < 5) error("renderer: drawing the frame failed", e);
-    }
-    this.out = ctx;
-  }
-
-  private paints(): number {
-    return this.texts.paints + this.scaled.paints + this.tints.paints;
-  }
-
-  /**
-   * Plays the frame's calls, or copies the picture of the last frame when they are the same.
-   * The picture is taken once a frame repeats its predecessor, so a changing screen pays no copy.
-   */
-  private present(list: CommandList, clean: boolean): void {
-    const ctx = this.ctx;
-    const prev = this.lists[1 - this.cur];
-    this.cur = 1 - this.cur;
-    const same = clean && list.equals(prev);
-    const cw = this.canvas.width;
-    const ch = this.canvas.height;
-    const still = this.still;
-    if (same && this.stillValid && still && still.width === cw && still.height === ch) {
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.globalAlpha = 1;
-      ctx.globalCompositeOperation = "copy";
-      ctx.drawImage(still as unknown as CanvasImageSource, 0, 0);
-      ctx.globalCompositeOperation = "source-over";
-      return;
-    }
-    this.stillValid = false;
-    list.play(ctx);
-    if (!same) return;
-    let pic = still;
-    if (pic && (pic.width !== cw || pic.height !== ch)) {
-      pic.width = cw;
-      pic.height = ch;
-    }
-    pic ??= createCanvas(cw, ch);
-    if (!pic) return;
-    this.still = pic;
-    const sctx = pic.getContext("2d");
-    sctx.setTransform(1, 0, 0, 1, 0, 0);
-    sctx.globalAlpha = 1;
-    sctx.globalCompositeOperation = "copy";
-    sctx.drawImage(this.canvas as unknown as CanvasImageSource, 0, 0);
-    this.stillValid = true;
-  }
-
-  private frame(root: Node | null): void {
-    const ctx = this.out;
-    this.stats.nodes = 0;
-    this.stats.draws = 0;
-    this.alphaNow = -1;
-    const cw = this.canvas.width;
-    const ch = this.canvas.height;
-    const frame = view.getFrameSize();
-    const kx = cw / frame.width;
-    const ky = ch / frame.height;
-    const s = view.getScale();
-    view.designToFrame(0, 0, origin);
-    this.ra = s * kx;
-    this.rd = -s * ky;
-    this.re = origin.x * kx;
-    this.rf = origin.y * ky;
-    this.pixelScale = s * kx;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    this.plain = true;
-    ctx.globalAlpha = 1;
-    const port = view.getViewportRect();
-    const px = port.x * kx;
-    const py = port.y * ky;
-    const pw = port.width * kx;
-    const ph = port.height * ky;
-    const boxed = px > 0.5 || py > 0.5 || pw < cw - 0.5 || ph < ch - 0.5;
-    if (boxed) {
-      ctx.fillStyle = this.letterboxColor;
-      ctx.fillRect(0, 0, cw, ch);
-    }
-    ctx.fillStyle = this.clearColor;
-    ctx.fillRect(px, py, pw, ph);
-    if (!root) return;
-    if (boxed) {
-      ctx.save();
-      ctx.beginPath();
-      ctx.rect(px, py, pw, ph);
-      ctx.clip();
-    }
-    this.drawNode(root, 1);
-    if (boxed) ctx.restore();
   }
 
   private identity(): void {
     if (!this.plain) {
-      this.out.setTransform(1, 0, 0, 1, 0, 0);
+      this.ctx.setTransform(1, 0, 0, 1, 0, 0);
       this.plain = true;
     }
   }
 
   private setAlpha(a: number): void {
     if (a !== this.alphaNow) {
-      this.out.globalAlpha = a;
+      this.ctx.globalAlpha = a;
       this.alphaNow = a;
     }
   }
@@ -246,7 +175,7 @@ export class CanvasRenderer {
     const m = n.getWorldMatrix();
     const ra = this.ra;
     const rd = this.rd;
-    this.out.setTransform(ra * m.a, rd * m.b, -ra * m.c, -rd * m.d, ra * m.tx + this.re, rd * m.ty + this.rf);
+    this.ctx.setTransform(ra * m.a, rd * m.b, -ra * m.c, -rd * m.d, ra * m.tx + this.re, rd * m.ty + this.rf);
     this.plain = false;
   }
 
@@ -255,7 +184,7 @@ export class CanvasRenderer {
     const m = n.getWorldMatrix();
     const ra = this.ra;
     const rd = this.rd;
-    this.out.setTransform(ra * m.a, rd * m.b, ra * m.c, rd * m.d, ra * m.tx + this.re, rd * m.ty + this.rf);
+    this.ctx.setTransform(ra * m.a, rd * m.b, ra * m.c, rd * m.d, ra * m.tx + this.re, rd * m.ty + this.rf);
     this.plain = false;
   }
 
@@ -279,7 +208,7 @@ export class CanvasRenderer {
     const children = n.sortedChildren;
     if (children.length === 0) return;
     if (mask) {
-      const ctx = this.out;
+      const ctx = this.ctx;
       ctx.save();
       this.clipTo(mask, n);
       for (let i = 0; i < children.length; i++) this.drawNode(children[i], alpha);
@@ -293,7 +222,7 @@ export class CanvasRenderer {
 
   /** Clips to the mask's shape over its node's box (a stencil mask clips to its whole box). */
   private clipTo(mask: Mask, n: Node): void {
-    const ctx = this.out;
+    const ctx = this.ctx;
     const w = n._width;
     const h = n._height;
     ctx.beginPath();
@@ -340,7 +269,7 @@ export class CanvasRenderer {
     this.stats.draws++;
     if (this.prescale && s.type !== SpriteType.FILLED && this.drawBaked(s, f, n, src, sx, sy, fw, fh, w, h)) return;
     this.boxTransform(n);
-    const ctx = this.out;
+    const ctx = this.ctx;
     const x0 = -n._anchorX * w;
     const y0 = -(1 - n._anchorY) * h;
     if (s.type === SpriteType.SLICED) {
@@ -435,7 +364,7 @@ export class CanvasRenderer {
       memo.copy(key);
       return false;
     }
-    const ctx = this.out;
+    const ctx = this.ctx;
     if (!sliced && b === 0 && c === 0 && Math.abs(a * w - fw) < 1e-3 && Math.abs(d * h - fh) < 1e-3) {
       this.identity();
       ctx.drawImage(src, sx, sy, fw, fh, Math.round(e + a * x0), Math.round(fy + d * y0), fw, fh);
@@ -458,18 +387,13 @@ export class CanvasRenderer {
     if (!baked) {
       baked = this.scaled.create(f, key, bw, bh);
       if (!baked) return false;
-      const bctx = baked.canvas.getContext("2d");
+      const bctx = baked.getContext("2d");
       bctx.setTransform(a, b, c, d, -minX, -minY);
       if (sliced) this.drawSliced(bctx, src, f, sx, sy, fw, fh, x0, y0, w, h);
       else bctx.drawImage(src, sx, sy, fw, fh, x0, y0, w, h);
-      this.scaled.trim(baked);
     }
     this.identity();
-    ctx.drawImage(
-      baked.canvas as unknown as CanvasImageSource,
-      Math.round(e + minX) + baked.dx,
-      Math.round(fy + minY) + baked.dy,
-    );
+    ctx.drawImage(baked as unknown as CanvasImageSource, Math.round(e + minX), Math.round(fy + minY));
     return true;
   }
 
@@ -553,7 +477,7 @@ export class CanvasRenderer {
       if (Math.abs(sa - pic.density) < 1e-6 && Math.abs(sd - pic.density) < 1e-6) {
         // Shown at the density it was drawn at: copy it pixel for pixel.
         this.identity();
-        this.out.drawImage(
+        this.ctx.drawImage(
           c,
           Math.round(this.ra * m.tx + this.re + x0 * sa),
           Math.round(this.rd * m.ty + this.rf + y0 * sd),
@@ -563,14 +487,14 @@ export class CanvasRenderer {
       }
     }
     this.boxTransform(n);
-    this.out.drawImage(c, x0, y0, cw / pic.density, ch / pic.density);
+    this.ctx.drawImage(c, x0, y0, cw / pic.density, ch / pic.density);
     this.stats.draws++;
   }
 
   private drawGraphics(g: Graphics, n: Node, alpha: number): void {
     const ops = g._ops;
     if (ops.length === 0) return;
-    const ctx = this.out;
+    const ctx = this.ctx;
     this.setAlpha(alpha);
     this.spaceTransform(n);
     ctx.beginPath();
@@ -642,7 +566,7 @@ export class CanvasRenderer {
   private drawStreak(st: MotionStreak, n: Node, alpha: number): void {
     const pts = st._points;
     if (pts.length < 3 || !(st.stroke > 0)) return;
-    const ctx = this.out;
+    const ctx = this.ctx;
     const fade = st.fadeTime > 0 ? st.fadeTime : 1e-6;
     const now = st._time;
     const m = n.getWorldMatrix();
@@ -711,7 +635,7 @@ export class CanvasRenderer {
     const h = n._height > 0 ? n._height : f.height;
     this.setAlpha(a);
     this.boxTransform(n);
-    this.out.drawImage(
+    this.ctx.drawImage(
       src,
       f.rect.x,
       f.rect.y,

@@ -69,13 +69,10 @@ export class BakeKey {
   }
 }
 
-export interface Baked {
+interface Baked {
   key: BakeKey;
   source: unknown;
   canvas: HostCanvas;
-  /** Where the canvas sits in the look's box: it keeps only the part that is not transparent. */
-  dx: number;
-  dy: number;
   used: number;
 }
 
@@ -93,11 +90,9 @@ const MAX_PIXELS = 1600 * 1600;
 export class ScaledCache {
   private byFrame = new WeakMap<SpriteFrame, Baked[]>();
   private clock = 0;
-  /** Looks made so far (a new look may reuse an old one's canvas). */
-  paints = 0;
 
   /** The baked look, or null when there is none yet (`create` makes one). */
-  find(frame: SpriteFrame, key: BakeKey): Baked | null {
+  find(frame: SpriteFrame, key: BakeKey): HostCanvas | null {
     const source = frame.texture.source;
     const list = this.byFrame.get(frame);
     if (!source || !list) return null;
@@ -105,17 +100,14 @@ export class ScaledCache {
       const v = list[i];
       if (v.source === source && v.key.equals(key)) {
         v.used = ++this.clock;
-        return v;
+        return v.canvas;
       }
     }
     return null;
   }
 
-  /**
-   * A cleared canvas of w × h pixels kept as this look; the caller paints it, then calls `trim`.
-   * Null when it cannot be kept.
-   */
-  create(frame: SpriteFrame, key: BakeKey, w: number, h: number): Baked | null {
+  /** A cleared canvas of w × h pixels kept as this look; the caller paints it. Null when it cannot be kept. */
+  create(frame: SpriteFrame, key: BakeKey, w: number, h: number): HostCanvas | null {
     const source = frame.texture.source;
     if (!source || w < 1 || h < 1 || w * h > MAX_PIXELS) return null;
     let list = this.byFrame.get(frame);
@@ -128,74 +120,14 @@ export class ScaledCache {
       let oldest = 0;
       for (let i = 1; i < list.length; i++) if (list[i].used < list[oldest].used) oldest = i;
       const old = list.splice(oldest, 1)[0];
-      if (old.dx === 0 && old.dy === 0 && old.canvas.width === w && old.canvas.height === h) canvas = old.canvas;
+      if (old.canvas.width === w && old.canvas.height === h) canvas = old.canvas;
     }
     canvas ??= createCanvas(w, h);
     if (!canvas) return null;
     const ctx = canvas.getContext("2d");
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, w, h);
-    const baked: Baked = { key: new BakeKey().copy(key), source, canvas, dx: 0, dy: 0, used: ++this.clock };
-    list.push(baked);
-    this.paints++;
-    return baked;
-  }
-
-  /**
-   * Cuts a painted look down to its pixels that are not transparent, when that saves a good part
-   * of it: a software canvas spends its time per pixel drawn, and art is mostly shapes on
-   * transparent ground. Copying the kept part to a smaller canvas keeps every pixel as it was.
-   */
-  trim(baked: Baked): void {
-    const canvas = baked.canvas;
-    const w = canvas.width;
-    const h = canvas.height;
-    if (w * h < 256) return;
-    const ctx = canvas.getContext("2d");
-    const data = ctx.getImageData(0, 0, w, h).data;
-    let x0 = w;
-    let x1 = -1;
-    let y0 = -1;
-    let y1 = -1;
-    for (let y = 0; y < h; y++) {
-      const row = y * w * 4 + 3;
-      let first = -1;
-      let last = -1;
-      for (let x = 0; x < w; x++) {
-        if (data[row + x * 4] !== 0) {
-          first = x;
-          break;
-        }
-      }
-      if (first < 0) continue;
-      for (let x = w - 1; x >= first; x--) {
-        if (data[row + x * 4] !== 0) {
-          last = x;
-          break;
-        }
-      }
-      if (y0 < 0) y0 = y;
-      y1 = y;
-      if (first < x0) x0 = first;
-      if (last > x1) x1 = last;
-    }
-    if (y0 < 0) {
-      // Nothing shows: keep a one-pixel picture of nothing.
-      x0 = 0;
-      x1 = 0;
-      y0 = 0;
-      y1 = 0;
-    }
-    const tw = x1 - x0 + 1;
-    const th = y1 - y0 + 1;
-    if (tw * th > w * h * 0.85) return;
-    const cut = createCanvas(tw, th);
-    if (!cut) return;
-    const cctx = cut.getContext("2d");
-    cctx.globalCompositeOperation = "copy";
-    cctx.drawImage(canvas as unknown as CanvasImageSource, -x0, -y0);
-    baked.canvas = cut;
-    baked.dx = x0;
-    baked.dy = y0;
+    list.push({ key: new BakeKey().copy(key), source, canvas, used: ++this.clock });
+    return canvas;
   }
 }

@@ -29,8 +29,6 @@ export interface TextPicture {
  */
 export class TextPainter {
   private pictures = new WeakMap<Label, TextPicture>();
-  /** Pictures painted so far (a repaint reuses the label's canvas). */
-  paints = 0;
 
   /** The label's picture at `scale` pixels per design unit (redrawn if stale); null if it shows nothing. */
   picture(label: Label, node: Node, scale: number): TextPicture | null {
@@ -72,7 +70,6 @@ export class TextPainter {
     canvas ??= createCanvas(cw, ch);
     if (!canvas) return null;
     this.paint(canvas, label, w, h, margin, k, r, g, b);
-    this.paints++;
     pic ??= { canvas, margin, version: 0, generation: 0, scale: 0, density: 1, r: 0, g: 0, b: 0, w: 0, h: 0 };
     pic.canvas = canvas;
     pic.margin = margin;

@@ -24,8 +24,6 @@ export class TintCache {
   private byFrame = new WeakMap<SpriteFrame, Variant[]>();
   private clock = 0;
   private warned = false;
-  /** Looks made so far. */
-  paints = 0;
 
   /** The frame's region multiplied by (r, g, b), desaturated first when `gray`; null when it cannot be made. */
   get(frame: SpriteFrame, r: number, g: number, b: number, gray: boolean): HostCanvas | null {
@@ -45,7 +43,6 @@ export class TintCache {
       }
     }
     const canvas = this.bake(frame, r, g, b, gray);
-    this.paints++;
     if (!canvas) return null;
     if (list.length >= MAX_VARIANTS) {
       let oldest = 0;
