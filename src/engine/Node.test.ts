@@ -151,7 +151,7 @@ describe("deferred destroy", () => {
     expect(n.getComponent(SelfDestruct)).toBeNull();
   });
 
-  it("refuses structural calls on destroyed nodes with a log line", () => {
+  it("refuses structural calls on destroyed nodes and missing children with a log line", () => {
     const n = new Node("gone");
     n.destroy();
     director.tick(0);
@@ -161,11 +161,15 @@ describe("deferred destroy", () => {
     c.parent = n;
     expect(n.addComponent(Probe)).toBeNull();
     n.active = true;
+    const live = new Node("live");
+    live.addChild(undefined as never, 3, "x");
+    live.addChild(null as never);
     logs.restore();
     expect(n.childrenCount).toBe(0);
     expect(c.parent).toBeNull();
     expect(n.active).toBe(false);
-    expect(logs.lines.length).toBeGreaterThanOrEqual(3);
+    expect(live.childrenCount).toBe(0);
+    expect(logs.lines.length).toBeGreaterThanOrEqual(5);
     expect(Node.isValid(null)).toBe(false);
     expect(Node.isValid(undefined)).toBe(false);
   });

@@ -160,7 +160,7 @@ export class Node {
 
   addChild(child: Node, zIndex?: number, name?: string): void {
     this.insertAt(child, -1, "addChild");
-    if (child._parent !== this) return;
+    if (!(child instanceof Node) || child._parent !== this) return;
     if (zIndex !== undefined) child.zIndex = zIndex;
     if (name !== undefined) child.name = name;
   }
