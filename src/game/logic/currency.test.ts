@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AudioManager } from "../../core/AudioManager";
 import { EventType, Red_Point_Type } from "../../core/EventType";
+import adReward from "../../data/ad_reward.json";
+import mission from "../../data/mission.json";
 import { CrossInterface } from "../../platform/sdk/CrossInterface";
 import { ManualDeferred } from "../../platform/sdk/deferred";
 import { BigNumberHelper } from "../BigNumberHelper";
@@ -12,9 +14,6 @@ import { rulesWorld } from "./fixtures/rulesWorld";
 const MIN = 60_000;
 const big = BigNumberHelper.getBigNumber;
 const plain = BigNumberHelper.toFixed;
-
-const AD_MISSION = [{ id: 6, name: "观看3次广告", conditions: 1, conditions_num: 3, reward_id: 2, reward_num: 100 }];
-const AD_REWARD = [1, 2, 3, 4, 5, 6, 7].map((id) => ({ id, name: `第${id}天`, ad_num: 10, reward: 902 }));
 
 let w: ReturnType<typeof rulesWorld>;
 let sdk: ManualDeferred;
@@ -35,7 +34,7 @@ interface ScreenLog {
 
 /** A logged-in rules object with a platform adapter, a pumped SDK and a fake screen layer. */
 function setup(tables: Record<string, unknown[]> = {}) {
-  w = rulesWorld({ mission: AD_MISSION, ad_reward: AD_REWARD, ...tables });
+  w = rulesWorld({ mission, ad_reward: adReward, ...tables });
   const adapter = new PlatformAdapter();
   w.host.getPlatformAdapter = () => adapter;
   CrossInterface.standIn.reset();

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { EventType } from "../../core/EventType";
 import { Storage_Key } from "../../core/StorageHelper";
+import mission from "../../data/mission.json";
 import shippedSoldiers from "../../data/Tznpc.json";
 import { random } from "../../engine/random";
 import { BigNumberHelper } from "../BigNumberHelper";
@@ -16,9 +17,6 @@ import { rulesWorld } from "./fixtures/rulesWorld";
 const S = 1000;
 const plain = BigNumberHelper.toFixed;
 const { wait, unlocking, pause, end } = Hall_Box_State;
-const OPEN_BOX_MISSION = [
-  { id: 3, name: "打开2个宝箱", conditions: 4, conditions_num: 2, reward_id: 2, reward_num: 50 },
-];
 
 let w: ReturnType<typeof rulesWorld>;
 afterEach(() => {
@@ -236,7 +234,7 @@ describe("box contents", () => {
   const held = () => new Map(w.logic.player.soldierPieces.map((e) => [Number(e.id), Number(plain(e.num))]));
 
   it("the novice box gives its fixed reward: soldier 8 unlocked, 30 gold, 10 diamonds", () => {
-    w = rulesWorld({ mission: OPEN_BOX_MISSION });
+    w = rulesWorld({ mission });
     // A record with its first tutorials done, so that a restart reads it back.
     Object.assign(w.logic.player, { guide1: 1, guide2: 1 });
     w.logic.onLoadDone();
@@ -258,7 +256,7 @@ describe("box contents", () => {
   });
 
   it("no box opens nothing and counts no opened box", () => {
-    w = rulesWorld({ mission: OPEN_BOX_MISSION });
+    w = rulesWorld({ mission });
     const reward = w.logic.getBoxReward(null as unknown as HallBox);
     expect([reward.pieces, plain(reward.gold)]).toEqual([[], "0"]);
     expect(w.logic.player.dailyMission).toEqual([]);
