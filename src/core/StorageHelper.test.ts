@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { director } from "../engine/Director";
 import { logicWorld } from "../game/fixtures/logicWorld";
 import { KyGameLogic } from "../game/KyGameLogic";
 import { PlayerStorage } from "../game/PlayerStorage";
+import { Events } from "./EventType";
 import { Storage_Key, StorageHelper } from "./StorageHelper";
 
 let world: ReturnType<typeof logicWorld>;
@@ -36,6 +38,11 @@ describe("save schedule", () => {
     const decoded = PlayerStorage.decode(world.mem.getItem(Storage_Key.player)!);
     expect(decoded.ok && decoded.saved["isDirty"]).toBe(0);
     expect(world.mem.getItem(Storage_Key.playerUpdateTime)).toBe(String(Math.floor(logic.getLocalTime() / 1000)));
+
+    // The same name on the director's channel is not a save request.
+    director.emit(Events.dirty_player);
+    world.run(4);
+    expect(storedVersion()).toBe(3);
   });
 
   it("the 3-s timer saves what was marked dirty another way, and only that", () => {
