@@ -171,6 +171,16 @@ describe("box timers", () => {
     expect(logic.getHallBox()[2]!.pastTime).toBe(5 * S);
   });
 
+  it("a box whose saved timer cannot be read counts as finished and holds up no other box", () => {
+    const logic = allSlots();
+    place(0, 901, unlocking, { time: Number.NaN, unlockTime: logic.getLocalTime() });
+    place(1, 902, wait);
+    expect(logic.getHallboxLeftTime(logic.getHallBox()[0]!)).toBe(0);
+    logic.checkHallBox();
+    expect(states()).toEqual([end, unlocking, null, null]);
+    expect(logic.getHallboxLeftTime(logic.getHallBox()[1]!)).toBe(10_800);
+  });
+
   it("choosing another box pauses the running one; when the chosen one ends the paused one resumes", () => {
     const logic = allSlots();
     const a = logic.addHallBox(901); // 60 s, starts

@@ -123,16 +123,24 @@ P.addHallBox = function (this: KyGameLogic, propId) {
 P.getHallboxLeftTime = function (this: KyGameLogic, box) {
   if (!box) return 0;
   const time = Number(box.time);
+  let left: number;
   switch (box.state) {
     case Hall_Box_State.wait:
-      return Math.floor(time / 1000);
+      left = Math.floor(time / 1000);
+      break;
     case Hall_Box_State.pause:
-      return Math.floor((time - Number(box.pastTime)) / 1000);
+      left = Math.floor((time - Number(box.pastTime)) / 1000);
+      break;
     case Hall_Box_State.unlocking:
-      return Math.floor((time - (this.getLocalTime() - Number(box.unlockTime) + Number(box.pastTime))) / 1000);
+      left = Math.floor((time - (this.getLocalTime() - Number(box.unlockTime) + Number(box.pastTime))) / 1000);
+      break;
     default:
       return 0;
   }
+  if (Number.isFinite(left)) return left;
+  // A damaged timer would never run out and hold up every box behind it: it is done.
+  warn("getHallboxLeftTime: the box's timer cannot be read; it counts as finished", box.propId, box.time);
+  return 0;
 };
 
 P.unlockBox = function (this: KyGameLogic, box) {
