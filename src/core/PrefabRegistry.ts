@@ -11,6 +11,7 @@ export type PrefabBuilder = () => Node;
 const builders = new Map<string, PrefabBuilder>();
 const prefabs = new Map<string, Prefab>();
 const warned = new Set<string>();
+const warnedNames = new Set<string>();
 const registrationListeners: ((path: string) => void)[] = [];
 
 let placeholderBuilder: (name: string, path: string) => Node = (name) => {
@@ -71,7 +72,7 @@ export function getPrefabAt(path: string): Prefab {
   if (prefab) return prefab;
   const name = baseName(p);
   const builder = builders.get(p);
-  if (builder) prefab = new Prefab(name, builder);
+  if (builder) prefab = new Prefab(name, () => checkedRoot(builder(), name, p));
   else {
     if (!warned.has(p)) {
       warned.add(p);
@@ -81,6 +82,18 @@ export function getPrefabAt(path: string): Prefab {
   }
   prefabs.set(p, prefab);
   return prefab;
+}
+
+/**
+ * The cache and the node pools know a prefab's nodes by the root's name (a node goes back to the
+ * pool of its own name), so a root named otherwise than its prefab is reported, once per path.
+ */
+function checkedRoot(root: Node, name: string, path: string): Node {
+  if (root instanceof Node && root.name !== name && !warnedNames.has(path)) {
+    warnedNames.add(path);
+    warn(`prefab "${path}" builds a root named "${root.name}"; pools and lookups expect "${name}"`);
+  }
+  return root;
 }
 
 /** How unregistered prefabs are built (the widgets can give them a labelled tile). */

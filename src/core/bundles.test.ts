@@ -123,4 +123,12 @@ describe("prefab registry", () => {
     drain();
     expect(instantiate(got)?.getChildByName("Body")).not.toBeNull();
   });
+
+  it("reports, once, a builder whose root is not named after its prefab", () => {
+    registerPrefab("prefab/ui/item/Misnamed", () => new Node("Other"));
+    const prefab = resolveGameAsset("prefab/ui/item/Misnamed") as Prefab;
+    expect(instantiate(prefab)?.name).toBe("Other");
+    instantiate(prefab);
+    expect(logs.lines.filter((l) => l.level === "warn" && l.text.includes('root named "Other"'))).toHaveLength(1);
+  });
 });
