@@ -2,6 +2,7 @@ import type { Component } from "./Component";
 import { error } from "./log";
 import type { Node } from "./Node";
 import { Scheduler } from "./Scheduler";
+import { SlotList } from "./SlotList";
 
 /**
  * The lifecycle hooks a component class may define. The base class does not declare
@@ -40,10 +41,9 @@ class Runtime {
 
   private startQueue: Component[] = [];
   private startSpare: Component[] = [];
-  private updateList: (Component | null)[] = [];
-  private updateHoles = 0;
-  private lateList: (Component | null)[] = [];
-  private lateHoles = 0;
+  private readonly updates = new SlotList<"_updateSlot", Component>("_updateSlot");
+  private readonly lateUpdates = new SlotList<"_lateSlot", Component>("_lateSlot");
+  private dt = 0;
   readonly destroyNodes: Node[] = [];
   readonly destroyComps: Component[] = [];
 
@@ -56,30 +56,16 @@ class Runtime {
       this.startQueue.push(c);
     }
     const h = c as unknown as ComponentHooks;
-    if (typeof h.update === "function" && c._updateSlot < 0) {
-      c._updateSlot = this.updateList.length;
-      this.updateList.push(c);
-    }
-    if (typeof h.lateUpdate === "function" && c._lateSlot < 0) {
-      c._lateSlot = this.lateList.length;
-      this.lateList.push(c);
-    }
+    if (typeof h.update === "function") this.updates.add(c);
+    if (typeof h.lateUpdate === "function") this.lateUpdates.add(c);
     callHook(c, "onEnable");
   }
 
   disable(c: Component): void {
     c._enabledState = false;
     this.scheduler.pauseTarget(c);
-    if (c._updateSlot >= 0) {
-      this.updateList[c._updateSlot] = null;
-      c._updateSlot = -1;
-      this.updateHoles++;
-    }
-    if (c._lateSlot >= 0) {
-      this.lateList[c._lateSlot] = null;
-      c._lateSlot = -1;
-      this.lateHoles++;
-    }
+    this.updates.remove(c);
+    this.lateUpdates.remove(c);
     callHook(c, "onDisable");
   }
 
@@ -100,40 +86,33 @@ class Runtime {
   }
 
   runUpdates(dt: number): void {
-    const list = this.updateList;
-    const n = list.length;
-    for (let i = 0; i < n; i++) {
-      const c = list[i];
-      if (c === null || !c._started) continue;
-      try {
-        (c as unknown as Required<ComponentHooks>).update(dt);
-      } catch (e) {
-        error(`${c.constructor.name}.update failed`, e);
-      }
-    }
-    if (this.updateHoles > 0) {
-      this.updateHoles = 0;
-      compactSlots(list, "_updateSlot");
-    }
+    this.dt = dt;
+    this.updates.run(this.update);
   }
 
   runLateUpdates(dt: number): void {
-    const list = this.lateList;
-    const n = list.length;
-    for (let i = 0; i < n; i++) {
-      const c = list[i];
-      if (c === null || !c._started) continue;
-      try {
-        (c as unknown as Required<ComponentHooks>).lateUpdate(dt);
-      } catch (e) {
-        error(`${c.constructor.name}.lateUpdate failed`, e);
-      }
-    }
-    if (this.lateHoles > 0) {
-      this.lateHoles = 0;
-      compactSlots(list, "_lateSlot");
-    }
+    this.dt = dt;
+    this.lateUpdates.run(this.lateUpdate);
   }
+
+  // Components enabled during a pass wait for the next one; those not started yet are skipped.
+  private readonly update = (c: Component): void => {
+    if (!c._started) return;
+    try {
+      (c as unknown as Required<ComponentHooks>).update(this.dt);
+    } catch (e) {
+      error(`${c.constructor.name}.update failed`, e);
+    }
+  };
+
+  private readonly lateUpdate = (c: Component): void => {
+    if (!c._started) return;
+    try {
+      (c as unknown as Required<ComponentHooks>).lateUpdate(this.dt);
+    } catch (e) {
+      error(`${c.constructor.name}.lateUpdate failed`, e);
+    }
+  };
 
   /** Finishes every destruction asked for during the frame (destruction may cascade). */
   flushDestroyed(): void {
@@ -152,31 +131,16 @@ class Runtime {
     this.scheduler.unscheduleAll();
     this.startQueue.length = 0;
     this.startSpare.length = 0;
-    for (const c of this.updateList) if (c) c._updateSlot = -1;
-    for (const c of this.lateList) if (c) c._lateSlot = -1;
-    this.updateList.length = 0;
-    this.lateList.length = 0;
-    this.updateHoles = 0;
-    this.lateHoles = 0;
+    this.updates.clear();
+    this.lateUpdates.clear();
     this.destroyNodes.length = 0;
     this.destroyComps.length = 0;
   }
 
   /** Number of components whose update runs each frame (benchmarks, tests). */
   get updatingCount(): number {
-    return this.updateList.length - this.updateHoles;
+    return this.updates.size;
   }
-}
-
-function compactSlots(list: (Component | null)[], slot: "_updateSlot" | "_lateSlot"): void {
-  let k = 0;
-  for (let i = 0; i < list.length; i++) {
-    const c = list[i];
-    if (c === null) continue;
-    c[slot] = k;
-    list[k++] = c;
-  }
-  list.length = k;
 }
 
 export const runtime = new Runtime();
