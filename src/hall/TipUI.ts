@@ -8,6 +8,7 @@
  */
 import { AudioManager } from "../core/AudioManager";
 import { BaseUI } from "../core/BaseUI";
+import { DialogAd } from "../core/DialogAd";
 import { Events } from "../core/EventType";
 import { UIManager } from "../core/UIManager";
 import { registerComponent } from "../engine/Component";
@@ -17,8 +18,6 @@ import type { Node } from "../engine/Node";
 import { Label } from "../engine/widgets/Label";
 import { Sprite } from "../engine/widgets/Sprite";
 import { Widget } from "../engine/widgets/Widget";
-import { CrossInterface } from "../platform/sdk/CrossInterface";
-import { NATIVE_BANNER_STYLE, NATIVE_PLACE_TYPE } from "../platform/sdk/WbNativeAdMgr";
 
 /** Kinds of video question; kept for callers that tag their offers. */
 export enum Ad_Bug {
@@ -59,9 +58,6 @@ export class TipUI extends BaseUI {
   yesCall: TipYesCall | null = null;
   noCall: TipNoCall | null = null;
 
-  /** Bumped on every enable and disable: an interstitial's late failure belongs to one showing. */
-  private adShowing = 0;
-
   override onLoad(): void {
     super.onLoad();
     // The dialog covers the visible screen whatever the shape of the node it is opened under.
@@ -76,14 +72,12 @@ export class TipUI extends BaseUI {
 
   override onEnable(): void {
     super.onEnable();
-    this.showDialogAd();
+    DialogAd.show(this, this.node_no);
     director.emit(Events.on_secondui_show);
   }
 
   onDisable(): void {
-    this.adShowing++;
-    this.child("nativeBanner")?.destroyAllChildren();
-    CrossInterface.clearBanner();
+    DialogAd.clear(this);
     director.emit(Events.on_secondui_close);
   }
 
@@ -158,27 +152,6 @@ export class TipUI extends BaseUI {
 
   private child(name: string): Node | null {
     return this.node ? findByName(this.node, name) : null;
-  }
-
-  /**
-   * The dialog advertisement: an interstitial, and when it fails (and the SDK wants it) a
-   * banner in "nativeBanner" beside the No button.
-   */
-  private showDialogAd(): void {
-    const showing = ++this.adShowing;
-    const holder = this.child("nativeBanner");
-    CrossInterface.clearBanner();
-    holder?.destroyAllChildren();
-    CrossInterface.showNativeInsert(NATIVE_PLACE_TYPE.BASE, null, {
-      fail: () => {
-        // A failure that arrives after the dialog closed (or was shown again) must not put a
-        // banner over whatever is on screen now.
-        if (showing !== this.adShowing || !this.isValid || !this.node.activeInHierarchy) return;
-        if (!CrossInterface.INSERT_ERR_SHOW_BANNER) return;
-        if (!holder?.isValid) return;
-        CrossInterface.showNativeBanner(NATIVE_PLACE_TYPE.BASE, NATIVE_BANNER_STYLE.ONE, holder, null, this.node_no);
-      },
-    });
   }
 }
 registerComponent("TipUI", TipUI);
