@@ -58,9 +58,10 @@ export function getPlaceholderSkeleton(name: string): PlaceholderSkeleton {
   if (MONSTER_ART.some((m) => m.res === key && m.resType === 1)) s = monsterSkeleton(key);
   else if (/^(homeitem|castle|home|homespine)$/i.test(key)) s = castleSkeleton(key);
   else if (/^(start|intro|loading)/i.test(key)) {
-    // the start scene's intro: the castle walks in once
+    // the start scene's intro: the castle walks in once, then waits in its first waiting pose
     s = castleSkeleton(key);
     s.animations.run = { duration: 2, events: [] };
+    s.animations.wait = { duration: s.animations.wait1?.duration ?? 1, events: [] };
     s.defaultAnimation = "run";
   } else s = genericSkeleton(key || "skeleton");
   cache.set(key, s);

@@ -12,7 +12,7 @@ import { Label } from "../engine/widgets/Label";
 import { ProgressBar, ProgressBarMode } from "../engine/widgets/ProgressBar";
 import { Sprite } from "../engine/widgets/Sprite";
 import { labelNode, sceneRoot, spriteNode } from "./Open.prefab";
-import { INTRO_ANIMATION, Start, WAIT_ANIMATION } from "./Start";
+import { INTRO_ANIMATION, Start } from "./Start";
 
 export const START_VERSION = "0.0.10";
 export const HEALTH_NOTICE =
@@ -24,10 +24,7 @@ const BAR_WIDTH = 560;
 const BAR_HEIGHT = 34;
 const BAR_Y = 300;
 
-/**
- * The intro's animations: the castle's own, with the waiting loop the scene switches to after
- * the walk (the castle's first waiting pose when the art has no loop of that name).
- */
+/** The intro's skeleton: the castle walking in once ("run"), then waiting ("wait"). */
 export function introSkeletonData(): SkeletonData {
   const art = getPlaceholderSkeleton(INTRO_SKELETON);
   const animations: SkeletonAnimationInfo[] = Object.entries(art.animations).map(([name, a]) => ({
@@ -35,12 +32,6 @@ export function introSkeletonData(): SkeletonData {
     duration: a.duration,
     events: a.events.map((e) => ({ ...e })),
   }));
-  const has = (name: string) => animations.some((a) => a.name === name);
-  if (!has(INTRO_ANIMATION)) animations.push({ name: INTRO_ANIMATION, duration: 2, events: [] });
-  if (!has(WAIT_ANIMATION)) {
-    const still = art.animations.wait1 ?? art.animations[art.defaultAnimation];
-    animations.push({ name: WAIT_ANIMATION, duration: still?.duration ?? 1, events: [] });
-  }
   return new SkeletonData(INTRO_SKELETON, animations);
 }
 
