@@ -25,10 +25,6 @@ const CHAPTER = 3;
 
 let world: StartWorld | null = null;
 afterEach(() => {
-  const ui = UIManager.Instance;
-  ui.uiList = [];
-  ui.uiStates.clear();
-  input.reset();
   world?.end();
   world = null;
 });
