@@ -110,7 +110,13 @@ export function sceneRoot(name: string): { root: Node; screen: Node } {
   screen.addChild(spriteNode("cloud1", "cloud_1", 170, 1130));
   screen.addChild(spriteNode("cloud2", "cloud_2", 560, 1010));
   screen.addChild(spriteNode("hills", "far_mountain", 375, 520, 900, 360));
-  screen.addChild(spriteNode("ground", "ground_road", 375, 200, 900, 420));
+  // The ground reaches down to the bottom of the visible area on screens taller than the design.
+  const below = Math.max(0, (visible.height - DESIGN_HEIGHT) / 2);
+  const groundTop = 410;
+  const groundBottom = -10 - below;
+  screen.addChild(
+    spriteNode("ground", "ground_road", 375, (groundTop + groundBottom) / 2, 900, groundTop - groundBottom),
+  );
   return { root, screen };
 }
 
