@@ -47,39 +47,37 @@ const RUN: ActionTiming = { duration: f(8), loop: true };
 const DIE: ActionTiming = { duration: f(10), loop: false };
 const WIN: ActionTiming = { duration: f(12), loop: false };
 
+/** Melee classes: a first swing and a second that lands a frame later. */
+const MELEE: Readonly<Record<string, ActionTiming>> = {
+  wait: WAIT,
+  run: RUN,
+  att_01: { duration: f(12), loop: false, hitFrame: 6 },
+  att_02: { duration: f(12), loop: false, hitFrame: 7 },
+  win: WIN,
+  die: DIE,
+};
+
+/** Ranged classes: one attack clip, released late. */
+const RANGED: Readonly<Record<string, ActionTiming>> = {
+  wait: WAIT,
+  run: RUN,
+  att_01: { duration: f(12), loop: false, hitFrame: 7 },
+  win: WIN,
+  die: DIE,
+};
+
 /** Soldier clips by class: "wait", "run", "att_01", "att_02", "win", "die". */
 export const SOLDIER_TIMING: Readonly<Record<SoldierClass, Readonly<Record<string, ActionTiming>>>> = {
   // militia: a pitchfork jab
-  1: {
-    wait: WAIT,
-    run: RUN,
-    att_01: { duration: f(12), loop: false, hitFrame: 6 },
-    att_02: { duration: f(12), loop: false, hitFrame: 7 },
-    win: WIN,
-    die: DIE,
-  },
+  1: MELEE,
   // shield and sword: a chop, or a shield bash that lands a frame later
-  2: {
-    wait: WAIT,
-    run: RUN,
-    att_01: { duration: f(12), loop: false, hitFrame: 6 },
-    att_02: { duration: f(12), loop: false, hitFrame: 7 },
-    win: WIN,
-    die: DIE,
-  },
+  2: MELEE,
   // spear: a long thrust
-  3: {
-    wait: WAIT,
-    run: RUN,
-    att_01: { duration: f(12), loop: false, hitFrame: 6 },
-    att_02: { duration: f(12), loop: false, hitFrame: 7 },
-    win: WIN,
-    die: DIE,
-  },
+  3: MELEE,
   // archer: draw, then release
-  4: { wait: WAIT, run: RUN, att_01: { duration: f(12), loop: false, hitFrame: 7 }, win: WIN, die: DIE },
-  // mage: charge the orb, then cast
-  5: { wait: WAIT, run: RUN, att_01: { duration: f(12), loop: false, hitFrame: 7 }, win: WIN, die: DIE },
+  4: RANGED,
+  // mage: charge the orb, then cast (the archer's rhythm)
+  5: RANGED,
   // rider: a faster charge cycle and a lance strike
   6: {
     wait: WAIT,

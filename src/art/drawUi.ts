@@ -78,46 +78,26 @@ export function drawCurrency(g: Ctx, w: number, h: number, kind: CurrencyKind): 
     }
     case "ability": {
       // magic crystal
-      poly(
-        g,
-        [
-          cx,
-          cy - r,
-          cx + r * 0.55,
-          cy - r * 0.2,
-          cx + r * 0.35,
-          cy + r * 0.85,
-          cx - r * 0.35,
-          cy + r * 0.85,
-          cx - r * 0.55,
-          cy - r * 0.2,
-        ],
-        PALETTE.purple,
-        3,
-      );
+      const crystal = [
+        cx,
+        cy - r,
+        cx + r * 0.55,
+        cy - r * 0.2,
+        cx + r * 0.35,
+        cy + r * 0.85,
+        cx - r * 0.35,
+        cy + r * 0.85,
+        cx - r * 0.55,
+        cy - r * 0.2,
+      ];
+      poly(g, crystal, PALETTE.purple, 3);
       poly(
         g,
         [cx, cy - r, cx + r * 0.15, cy + r * 0.85, cx - r * 0.35, cy + r * 0.85, cx - r * 0.55, cy - r * 0.2],
         shade(PALETTE.purple, 0.3),
         0,
       );
-      poly(
-        g,
-        [
-          cx,
-          cy - r,
-          cx + r * 0.55,
-          cy - r * 0.2,
-          cx + r * 0.35,
-          cy + r * 0.85,
-          cx - r * 0.35,
-          cy + r * 0.85,
-          cx - r * 0.55,
-          cy - r * 0.2,
-        ],
-        "rgba(0,0,0,0)",
-        3,
-      );
+      poly(g, crystal, "rgba(0,0,0,0)", 3);
       return;
     }
     case "action": {
