@@ -9,6 +9,7 @@ import { Component } from "../../src/engine/Component";
 import { wallClock } from "../../src/engine/clock";
 import { director } from "../../src/engine/Director";
 import { Node } from "../../src/engine/Node";
+import { median } from "./timing";
 
 const NODES = 2000;
 const TWEENS = 200;
@@ -22,12 +23,6 @@ class Drifter extends Component {
     n.x += this.vx * dt;
     if (n.x > 700 || n.x < 50) this.vx = -this.vx;
   }
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
 /** Starts `count` endless tweens when the tween module exists; returns what happened. */

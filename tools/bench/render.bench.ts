@@ -15,6 +15,7 @@ import { Sprite, SpriteSizeMode, SpriteType } from "../../src/engine/widgets/Spr
 import { createCanvas } from "../../src/platform/canvas";
 import { installNodeCanvas } from "../../src/platform/canvasNode";
 import { installNodeFonts } from "../../src/platform/fontsNode";
+import { median } from "./timing";
 
 const SPRITES = 500;
 const LABELS = 100;
@@ -34,12 +35,6 @@ const ART = [
   "box_3",
   "btn_green:开始",
 ];
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
 
 function buildScreen(): Node {
   const scene = director.getScene();

@@ -6,29 +6,12 @@
  */
 import { EventManager, IEventManager } from "../../src/core/EventManager";
 import { Storage_Key, StorageHelper } from "../../src/core/StorageHelper";
-import { FakeClock, wallClock } from "../../src/engine/clock";
+import { FakeClock } from "../../src/engine/clock";
 import { setLogSink } from "../../src/engine/log";
 import { MemoryStorage, storage } from "../../src/engine/storage";
 import { lateGamePlayer } from "../../src/game/fixtures/lateGamePlayer";
 import { KyGameLogic } from "../../src/game/KyGameLogic";
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
-
-/** Median milliseconds of one call over `rounds` samples, after a warm-up. */
-function time(fn: () => unknown, rounds: number, inner: number): number {
-  for (let i = 0; i < 20; i++) fn();
-  const samples: number[] = [];
-  for (let r = 0; r < rounds; r++) {
-    const t0 = wallClock.performanceNow();
-    for (let i = 0; i < inner; i++) fn();
-    samples.push((wallClock.performanceNow() - t0) / inner);
-  }
-  return median(samples);
-}
+import { timeMedian } from "./timing";
 
 export async function run(): Promise<void> {
   const now = Date.UTC(2024, 4, 10, 12);
@@ -42,13 +25,13 @@ export async function run(): Promise<void> {
     const logic = new KyGameLogic();
     logic.player = lateGamePlayer(now);
     StorageHelper.Instance.init(logic);
-    const save = time(() => logic.dirtyPlayer(), 50, 20);
+    const save = timeMedian(() => logic.dirtyPlayer(), 50, 20, 20);
     const text = mem.getItem(Storage_Key.player) ?? "";
     const json = JSON.stringify(logic.player).length;
 
     mem.setItem(Storage_Key.openId, logic.player.userId);
     let loaded: KyGameLogic | null = null;
-    const login = time(
+    const login = timeMedian(
       () => {
         const l = new KyGameLogic();
         l.openId = logic.player.userId;
@@ -58,18 +41,20 @@ export async function run(): Promise<void> {
       },
       50,
       20,
+      20,
     );
     const check = loaded as KyGameLogic | null;
     if (check?.player.soldiers.length !== 26 || check.player.talents.length !== 36) {
       throw new Error("the late-game record did not load back");
     }
-    const fullLogin = time(
+    const fullLogin = timeMedian(
       () => {
         const l = new KyGameLogic();
         l.login();
       },
       30,
       10,
+      20,
     );
     console.log(`record: ${json} characters of JSON, ${text.length} packed`);
     console.log(`save (encode + store): median ${save.toFixed(3)} ms (target < 1 ms)`);
