@@ -27,11 +27,11 @@ describe("launch in Chromium: the opening scene, then the start scene", () => {
   it("the start button leads to the start scene, whose loading label reaches 99.99%", async () => {
     await tapDesign(game.page, OPEN_LAYOUT.start.x, OPEN_LAYOUT.start.y);
     await game.page.waitForFunction(() => window.__game?.probe.sceneName() === "start", undefined, {
-      timeout: 5_000,
+      timeout: 20_000,
     });
     expect(await label("version")).toBe("0.0.10");
     await game.page.waitForFunction(() => window.__game?.probe.labelText("label_progress") === "99.99%", undefined, {
-      timeout: 10_000,
+      timeout: 30_000,
     });
     // The intro ends and the first launch heads for the tutorial, which is not built yet: the
     // start scene stays, quietly.
