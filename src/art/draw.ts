@@ -2,6 +2,8 @@
  * Small drawing helpers shared by the placeholder recipes: outlined shapes in the palette's ink,
  * text in the game's typeface, a name hash and a seeded random source for decorations.
  */
+
+import { roundRectPath as addRoundRect } from "../engine/render/paths";
 import { font } from "../platform/fonts";
 import { PALETTE } from "./palette";
 
@@ -30,18 +32,8 @@ export function seeded(seed: number): () => number {
 }
 
 export function roundRectPath(g: Ctx, x: number, y: number, w: number, h: number, r: number): void {
-  const rr = Math.max(0, Math.min(r, w / 2, h / 2));
   g.beginPath();
-  g.moveTo(x + rr, y);
-  g.lineTo(x + w - rr, y);
-  g.arcTo(x + w, y, x + w, y + rr, rr);
-  g.lineTo(x + w, y + h - rr);
-  g.arcTo(x + w, y + h, x + w - rr, y + h, rr);
-  g.lineTo(x + rr, y + h);
-  g.arcTo(x, y + h, x, y + h - rr, rr);
-  g.lineTo(x, y + rr);
-  g.arcTo(x, y, x + rr, y, rr);
-  g.closePath();
+  addRoundRect(g, x, y, w, h, r);
 }
 
 /** Fills the current path, then strokes it in ink (line width 0 skips the outline). */

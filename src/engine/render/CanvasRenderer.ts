@@ -12,6 +12,7 @@ import { Label } from "../widgets/Label";
 import { Mask, MaskType } from "../widgets/Mask";
 import { MotionStreak } from "../widgets/MotionStreak";
 import { Sprite, SpriteFillType, SpriteType } from "../widgets/Sprite";
+import { roundRectPath } from "./paths";
 import { BakeKey, ScaledCache } from "./ScaledCache";
 import { TextPainter } from "./TextPainter";
 import { TintCache } from "./TintCache";
@@ -653,22 +654,4 @@ export class CanvasRenderer {
 function clampInset(v: number, max: number): number {
   if (!(v > 0)) return 0;
   return Math.min(v, max);
-}
-
-function roundRectPath(ctx: Ctx, x: number, y: number, w: number, h: number, r: number): void {
-  const rr = Math.min(r, Math.abs(w) / 2, Math.abs(h) / 2);
-  if (!(rr > 0)) {
-    ctx.rect(x, y, w, h);
-    return;
-  }
-  ctx.moveTo(x + rr, y);
-  ctx.lineTo(x + w - rr, y);
-  ctx.arcTo(x + w, y, x + w, y + rr, rr);
-  ctx.lineTo(x + w, y + h - rr);
-  ctx.arcTo(x + w, y + h, x + w - rr, y + h, rr);
-  ctx.lineTo(x + rr, y + h);
-  ctx.arcTo(x, y + h, x, y + h - rr, rr);
-  ctx.lineTo(x, y + rr);
-  ctx.arcTo(x, y, x + rr, y, rr);
-  ctx.closePath();
 }
