@@ -488,9 +488,36 @@ export class KyGameLogic extends BaseGameLogic {
 
   // ---- record access ----
 
+  /** Depth of `inOneSave` calls running; while above 0 a change only marks the record. */
+  private oneSaveDepth = 0;
+  private oneSaveDirty = false;
+
   /** Tells the save that the record changed; from load done on, it is written at once. */
   dirtyPlayer(): void {
+    if (this.oneSaveDepth > 0) {
+      this.oneSaveDirty = true;
+      if (this.player) this.player.isDirty = 1;
+      return;
+    }
     IEventManager.Get()?.triggerEvent(new EvtData_Dirty_Player());
+  }
+
+  /**
+   * Runs several record changes as one player action: the changes made inside only mark the
+   * record, and one save follows when the outermost call ends (also when `fn` throws), so a
+   * kill leaves either the state before the action or the state after it.
+   */
+  inOneSave<T>(fn: () => T): T {
+    this.oneSaveDepth++;
+    try {
+      return fn();
+    } finally {
+      this.oneSaveDepth--;
+      if (this.oneSaveDepth === 0 && this.oneSaveDirty) {
+        this.oneSaveDirty = false;
+        this.dirtyPlayer();
+      }
+    }
   }
 
   getNewPlayer(userId: string): Player {
