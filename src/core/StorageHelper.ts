@@ -1,5 +1,5 @@
 import { director } from "../engine/Director";
-import { error, log } from "../engine/log";
+import { error, log, warn } from "../engine/log";
 import { storage } from "../engine/storage";
 import { IEventManager } from "./EventManager";
 import { EventType } from "./EventType";
@@ -14,9 +14,24 @@ export enum Storage_Key {
   music = "music",
   effect = "effectSound",
   shock = "shock",
-  /** The text of a stored record that login could not take, kept so the next save does not destroy it. */
+  /**
+   * The first of the kept copies: stored record texts that login could not take as they
+   * stood, kept so the next save does not destroy them (`KEPT_COPY_KEYS` lists all five).
+   */
   playerBroken = "kyPlayerBroken",
 }
+
+/** Where kept copies go, each under its own key; the first is the one older builds wrote. */
+export const KEPT_COPY_KEYS: readonly string[] = [
+  Storage_Key.playerBroken,
+  "kyPlayerBroken2",
+  "kyPlayerBroken3",
+  "kyPlayerBroken4",
+  "kyPlayerBroken5",
+];
+
+/** A read that tells a failing store apart from an absent key. */
+export type StoredRead = { ok: true; value: string | null } | { ok: false };
 
 /** What the save needs of the rules object. */
 export interface SaveSource {
@@ -36,6 +51,10 @@ let instance: StorageHelper | null = null;
 export class StorageHelper {
   private source: SaveSource | null = null;
   private bus: IEventManager | null = null;
+  /** Kept copies that the store refused; retried before every save, which waits for them. */
+  private readonly pendingCopies: string[] = [];
+  /** Keys whose read failed: nothing is written over them until a read succeeds. */
+  private readonly unread = new Set<string>();
 
   static get Instance(): StorageHelper {
     instance ??= new StorageHelper();
@@ -83,6 +102,12 @@ export class StorageHelper {
     const src = this.source;
     const player = src?.player;
     if (!src || !player?.isDirty) return false;
+    // The stored text must not go before its kept copy is written, nor over a record that
+    // could not even be read.
+    if (!this.flushCopies() || !this.mayWrite(Storage_Key.player)) {
+      warn("savegame: the stored record is held back; the game runs on the record in memory");
+      return false;
+    }
     log("savegame");
     const oldVersion = player.version;
     player.isDirty = 0;
@@ -105,8 +130,112 @@ export class StorageHelper {
     return storage.getItem(key);
   }
 
+  /**
+   * Reads a key and says whether the store answered. A failed read is logged and marks the
+   * key: until a later read of it succeeds, nothing is written over it, so a store that
+   * cannot be read at launch is never taken for an empty one.
+   */
+  readItem(key: string): StoredRead {
+    try {
+      const v = storage.getBackend().getItem(String(key));
+      this.unread.delete(key);
+      return { ok: true, value: v === undefined ? null : v };
+    } catch (e) {
+      if (!this.unread.has(key)) error(`storage: "${key}" cannot be read; nothing is written over it until it can`, e);
+      this.unread.add(key);
+      return { ok: false };
+    }
+  }
+
+  /**
+   * Whether a key whose read failed may be written now: its read must succeed first. A
+   * record found then is kept as a copy before anything replaces it; an open id found then
+   * stays.
+   */
+  private mayWrite(key: string, value?: unknown): boolean {
+    if (!this.unread.has(key)) return true;
+    const read = this.readItem(key);
+    if (!read.ok) return false;
+    if (read.value === null || read.value === "") return true;
+    if (key === Storage_Key.player) return this.keepCopy(read.value) && this.flushCopies();
+    if (key === Storage_Key.openId && read.value !== String(value)) {
+      warn(`storage: "${key}" holds another id now that it can be read; it is kept`);
+      this.unread.add(key);
+      return false;
+    }
+    return true;
+  }
+
   /** Stores the value as text; a refused write is logged and answers false. */
   setItem(key: string, value: unknown): boolean {
+    if (!this.mayWrite(key, value)) {
+      warn(`storage: "${key}" is not written while it cannot be read`);
+      return false;
+    }
     return storage.trySetItem(key, value);
+  }
+
+  // ---- kept copies ----
+
+  /** The kept copies now in the store, by key. */
+  keptCopies(): Map<string, string> {
+    const out = new Map<string, string>();
+    for (const key of KEPT_COPY_KEYS) {
+      const v = storage.getItem(key);
+      if (v !== null && v !== "") out.set(key, v);
+    }
+    return out;
+  }
+
+  /**
+   * Keeps a stored text that login did not take as it stood, under a key of its own (up to
+   * five; a sixth drops the shortest). A copy the store refuses waits and is retried before
+   * every save, and no save replaces the stored record meanwhile. False while it waits.
+   */
+  keepCopy(text: string): boolean {
+    if (typeof text !== "string" || text === "") return true;
+    if (!this.pendingCopies.includes(text)) this.pendingCopies.push(text);
+    return this.flushCopies();
+  }
+
+  /** Writes the waiting kept copies; true when none waits any more. */
+  flushCopies(): boolean {
+    while (this.pendingCopies.length > 0) {
+      if (!this.writeCopy(this.pendingCopies[0] as string)) return false;
+      this.pendingCopies.shift();
+    }
+    return true;
+  }
+
+  hasPendingCopies(): boolean {
+    return this.pendingCopies.length > 0;
+  }
+
+  private writeCopy(text: string): boolean {
+    const kept = this.keptCopies();
+    for (const v of kept.values()) if (v === text) return true;
+    let key = KEPT_COPY_KEYS.find((k) => !kept.has(k));
+    if (key === undefined) {
+      let shortest: string | null = null;
+      for (const [k, v] of kept)
+        if (shortest === null || v.length < (kept.get(shortest) as string).length) shortest = k;
+      const dropLen = shortest === null ? 0 : (kept.get(shortest) as string).length;
+      if (shortest === null || text.length <= dropLen) {
+        warn(
+          `storage: five copies are kept already; the new one (${text.length} characters) is the shortest and is dropped`,
+        );
+        return true;
+      }
+      warn(`storage: five copies are kept already; the shortest (${dropLen} characters, "${shortest}") is dropped`);
+      key = shortest;
+    }
+    if (!storage.trySetItem(key, text)) {
+      error(
+        "storage: a kept copy cannot be written (store full?); the game runs on its record in memory and tries again before each save",
+      );
+      return false;
+    }
+    log(`storage: the stored record that was not taken is kept under "${key}"`);
+    return true;
   }
 }

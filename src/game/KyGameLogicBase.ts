@@ -279,31 +279,46 @@ export class KyGameLogic extends BaseGameLogic {
 
   /**
    * Loads or creates the record; true when a fresh one was made for the open id. A stored
-   * text that cannot be read, or that is rejected for anything but its unfinished
-   * tutorials, is first copied under `kyPlayerBroken`, so the next save cannot destroy it.
+   * text that is not taken as it stands — it cannot be read, it is rejected (an unfinished
+   * tutorial of a record that shows no later play aside), or some of its values had to be
+   * repaired — is kept as a copy first, so the next save cannot destroy it. A store that
+   * cannot be read gives a fresh record in memory, and the stored one is not written over.
    */
   initPlayer(reset: boolean): boolean {
     const helper = StorageHelper.Instance;
-    const text = helper.getItem(Storage_Key.player);
+    const read = reset ? { ok: true as const, value: null } : helper.readItem(Storage_Key.player);
+    if (!read.ok) {
+      error("initPlayer: the store cannot be read; playing on a fresh record in memory, the stored one is left alone");
+      this.player = this.getNewPlayer(this.openId ?? "");
+      return true;
+    }
+    const text = read.value;
     if (text && !reset) {
       const decoded = PlayerStorage.decode(text);
       if (!decoded.ok) {
         error(`initPlayer: the stored record cannot be read (${decoded.reason}); starting a fresh one`);
-        helper.setItem(Storage_Key.playerBroken, text);
+        helper.keepCopy(text);
         this.player = this.getNewPlayer(this.openId ?? "");
         return true;
       }
       const saved = decoded.saved;
-      const userId = typeof saved["userId"] === "string" ? saved["userId"] : (this.openId ?? "");
+      const userId = typeof saved["userId"] === "string" && saved["userId"] ? saved["userId"] : (this.openId ?? "");
       this.player = this.getNewPlayer(userId);
       const rejected = PlayerStorage.rejection(saved);
       if (rejected === null) {
-        PlayerStorage.take(this.player, saved, this.getLocalTime());
-      } else if (rejected === "tutorial") {
+        const repairs = PlayerStorage.take(this.player, saved, this.getLocalTime());
+        if (repairs > 0) {
+          warn(`initPlayer: ${repairs} stored values could not be read and took their defaults; the text is kept`);
+          helper.keepCopy(text);
+        }
+      } else if (rejected === "tutorial" && !PlayerStorage.hasProgress(saved)) {
         log("initPlayer: the stored record has not finished the first tutorials; starting again");
+      } else if (rejected === "tutorial" || rejected === "tutorialFlags") {
+        error(`initPlayer: the stored record's tutorial flags do not hold (${rejected}); starting a fresh record`);
+        helper.keepCopy(text);
       } else {
         error(`initPlayer: the stored ${rejected} is not a number; starting a fresh record`, saved[rejected]);
-        helper.setItem(Storage_Key.playerBroken, text);
+        helper.keepCopy(text);
       }
       if (this.inviteNum > 0) this.player.inviteNum = this.inviteNum;
       if (
@@ -481,9 +496,11 @@ export class KyGameLogic extends BaseGameLogic {
     p.dailyAdBoxTime = [];
     p.dailyTitleGold = "";
     p.arenaPoint = ConstValue.DAILY_ARENA_POINT;
-    runHooks(hooks.dailyReset, this, "handleDailyTask");
-    IEventManager.Get()?.triggerEvent(new EvtData_UI_Update_RedPoint(Red_Point_Type.arena));
-    this.dirtyPlayer();
+    this.inOneSave(() => {
+      runHooks(hooks.dailyReset, this, "handleDailyTask");
+      IEventManager.Get()?.triggerEvent(new EvtData_UI_Update_RedPoint(Red_Point_Type.arena));
+      this.dirtyPlayer();
+    });
   }
 
   // ---- record access ----
@@ -527,9 +544,10 @@ export class KyGameLogic extends BaseGameLogic {
   /** The id under `kyOpenId`; else the `openId` inside a stored record (records of this game carry none). */
   getLocalOpenId(): string | null {
     const helper = StorageHelper.Instance;
-    const stored = helper.getItem(Storage_Key.openId);
-    if (stored) return stored;
-    const text = helper.getItem(Storage_Key.player);
+    const stored = helper.readItem(Storage_Key.openId);
+    if (stored.ok && stored.value) return stored.value;
+    const record = helper.readItem(Storage_Key.player);
+    const text = record.ok ? record.value : null;
     if (!text) return null;
     const decoded = PlayerStorage.decode(text);
     const id = decoded.ok ? decoded.saved["openId"] : undefined;

@@ -193,7 +193,11 @@ describe("acceptance", () => {
     ["digit texts", { guide1: "1", guide2: "1" }, null],
     ["hall tour not done", { guide1: 1, guide2: 0 }, "tutorial"],
     ["first battle not done", { guide1: 0, guide2: 1 }, "tutorial"],
-    ["no tutorial flags", {}, "tutorial"],
+    ["no tutorial flags", {}, "tutorialFlags"],
+    ["a tutorial flag of another type", { guide1: true, guide2: 1 }, "tutorialFlags"],
+    ["a nested tutorial flag", { guide1: 1, guide2: [1] }, "tutorialFlags"],
+    ["gold past 1e300", { ...done, gold: stored("2e300") }, "gold"],
+    ["diamonds below -1e300", { ...done, diamond: "-1e301" }, "diamond"],
     ["gold 0", { ...done, gold: 0 }, null],
     ['gold ""', { ...done, gold: "" }, null],
     ["stored gold", { ...done, gold: stored("1.5e40") }, null],
@@ -211,10 +215,10 @@ describe("acceptance", () => {
 });
 
 describe("taking a saved record", () => {
-  it("copies known fields as they stand, drops unknown ones, keeps defaults for missing and null", () => {
+  it("reads digit texts as numbers, drops unknown fields, keeps defaults for missing and null", () => {
     const p = new Player("fresh");
     PlayerStorage.take(p, { guide1: 1, guide2: 1, chapter: "12", homeLv: null, openId: "x", mystery: 5 }, NOON);
-    expect(p.chapter).toBe("12");
+    expect(p.chapter).toBe(12);
     expect(p.homeLv).toBe(1);
     expect("mystery" in p || "openId" in p).toBe(false);
   });

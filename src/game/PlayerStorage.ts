@@ -1,9 +1,8 @@
 import { Utils } from "../core/Utils";
-import { error, warn } from "../engine/log";
 import { Base64 } from "./Base64";
-import { BigNumberHelper } from "./BigNumberHelper";
 import { Hall_Box_State } from "./GameEnum";
-import { PLAYER_BIG_FIELDS, type Player } from "./Player";
+import type { Player } from "./Player";
+import { isFiniteBig, RecordReader, withinBigRange } from "./RecordReader";
 
 /** A parsed saved record: whatever the stored JSON held. */
 export type SavedRecord = Record<string, unknown>;
@@ -11,14 +10,11 @@ export type SavedRecord = Record<string, unknown>;
 export type DecodeResult = { ok: true; saved: SavedRecord } | { ok: false; reason: string };
 
 /** Why a saved record is not taken: unfinished tutorials, or a currency that is no number. */
-export type Rejection = "tutorial" | "gold" | "diamond";
-
-const BIG_FIELDS: ReadonlySet<string> = new Set(PLAYER_BIG_FIELDS);
-
-const isFiniteBig = (v: unknown): boolean =>
-  (typeof v === "string" || typeof v === "number") && BigNumberHelper.isFinite(v);
+export type Rejection = "tutorial" | "tutorialFlags" | "gold" | "diamond";
 
 const isTutorialDone = (v: unknown): boolean => v === 1 || v === "1";
+/** A tutorial flag as this game writes it: 0 or 1, or their digit texts. */
+const isTutorialFlag = (v: unknown): boolean => v === 0 || v === 1 || v === "0" || v === "1";
 
 /**
  * The saved text of the player record and the rules that take a stored one back: the
@@ -55,44 +51,50 @@ export class PlayerStorage {
 
   /**
    * Null when the saved record may be taken. It needs the first two tutorials done, and a
-   * `gold` and `diamond` that read as finite numbers where they are present, not "" and not 0.
+   * `gold` and `diamond` that read as finite numbers of at most 1e300 in magnitude where
+   * they are present, not "" and not 0.
    */
   static rejection(saved: SavedRecord): Rejection | null {
-    if (!isTutorialDone(saved["guide1"]) || !isTutorialDone(saved["guide2"])) return "tutorial";
+    if (!isTutorialDone(saved["guide1"]) || !isTutorialDone(saved["guide2"])) {
+      // Flags that are missing, of another type or nested are damage, not a new player.
+      return isTutorialFlag(saved["guide1"]) && isTutorialFlag(saved["guide2"]) ? "tutorial" : "tutorialFlags";
+    }
     for (const field of ["gold", "diamond"] as const) {
       const v = saved[field];
       if (v === undefined || v === null || v === "" || v === 0) continue;
-      if (!isFiniteBig(v)) return field;
+      // A currency past 1e300 is a flipped exponent, not wealth.
+      if (!isFiniteBig(v) || !withinBigRange(v)) return field;
     }
     return null;
   }
 
   /**
-   * Takes an accepted saved record into a fresh one: every field of the record that the
-   * saved one holds (not null) is copied as it stands; unknown saved fields are dropped.
-   * A list field whose saved value is no list, and a big-number field whose saved value
-   * reads as no finite number, keep their defaults (logged): the rules would fail or stall
-   * on them. Then the name and the migrations.
+   * Takes an accepted saved record into a fresh one. Every field the record has is read by
+   * its type and range, nested ones included (`RecordReader`); a value that cannot be read
+   * keeps the fresh record's default with a log line, and a list entry without a readable
+   * id is dropped. Unknown saved fields are dropped. Then the name and the migrations.
+   * Answers how many values were repaired (0: the text was taken as it stands).
    */
-  static take(record: Player, saved: SavedRecord, now: number): void {
-    const target = record as unknown as Record<string, unknown>;
-    for (const key of Object.keys(target)) {
-      const v = saved[key];
-      if (v === undefined || v === null) continue;
-      if (Array.isArray(target[key]) && !Array.isArray(v)) {
-        warn(`player record: saved ${key} is not a list; the default is kept`, v);
-        continue;
-      }
-      // A big number that reads as no number would stay stuck there: every later sum is
-      // NaN too and is refused. Gold and diamonds never get here (the record is rejected).
-      if (BIG_FIELDS.has(key) && !isFiniteBig(v)) {
-        error(`player record: saved ${key} is not a number; the default is kept`, v);
-        continue;
-      }
-      target[key] = v;
-    }
+  static take(record: Player, saved: SavedRecord, now: number): number {
+    const repairs = new RecordReader(now).read(record, saved);
     if (typeof record.name === "string" && Base64.isBase64(record.name)) record.name = Base64.decode(record.name);
     PlayerStorage.migrate(record, saved, now);
+    return repairs;
+  }
+
+  /**
+   * A record rejected for its tutorials that still shows play beyond them (a later chapter,
+   * the second battle, talents, arena matches) is damage, not a new player's: it is kept.
+   */
+  static hasProgress(saved: SavedRecord): boolean {
+    const n = (v: unknown) => (typeof v === "number" || typeof v === "string" ? Number(v) : 0) || 0;
+    return (
+      n(saved["chapter"]) > 2 ||
+      n(saved["guide3"]) === 1 ||
+      n(saved["guideAbility"]) === 1 ||
+      (Array.isArray(saved["talents"]) && saved["talents"].length > 0) ||
+      n(saved["arenaSuccessCount"]) + n(saved["arenaFailCount"]) > 0
+    );
   }
 
   /** Brings records of older builds up to date. */
