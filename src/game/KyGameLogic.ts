@@ -33,3 +33,73 @@ import "./logic/soldier";
 import "./logic/hallBox";
 import "./logic/shop";
 import "./logic/arena";
+
+import { KyGameLogic } from "./KyGameLogicBase";
+
+/**
+ * The rules a single player action runs. Each writes the stored record once however many
+ * fields, grants and counters it touches (a box's pieces, the arena's box, points and
+ * streak, a season's boxes), so a stop part-way leaves the state before it or after it. A
+ * screen that composes several of them wraps them in `inOneSave` the same way.
+ */
+const ONE_SAVE_RULES = [
+  "addCurrency",
+  "minusCurrency",
+  "addStamina",
+  "minusStamina",
+  "checkStaRecovery",
+  "onGetAdbox",
+  "addHallBox",
+  "unlockBox",
+  "checkHallBox",
+  "openLastHallBox",
+  "removeHallBox",
+  "getBoxReward",
+  "addStageBox",
+  "openStageBox",
+  "getShopSoldierPieces",
+  "refreshShop",
+  "checkShopRefreshTime",
+  "refreshShopByTime",
+  "refreshShopByAd",
+  "switchTeamIndex",
+  "changeTeamSoldier",
+  "lvupSoldier",
+  "starupSoldier",
+  "starupSoldierSkill",
+  "updateSoldierStar",
+  "addSoldierPiece",
+  "addSoldierPieceByProp",
+  "minusSoldierPiece",
+  "addCompleteMission",
+  "onMissionCond",
+  "onMissionGetReward",
+  "onMissionGetAgain",
+  "signIn",
+  "signAgain",
+  "addTalent",
+  "resetTalent",
+  "setAbilityUnlockAnim",
+  "addHomeExp",
+  "onBattleEnd",
+  "onChapterOver",
+  "setLastRewardedChapter",
+  "onGetDailyBox",
+  "onGetTitleGold",
+  "onAdGetTitleGold",
+  "onArenaBattleEnd",
+  "gotRankTitleReward",
+  "checkArenaSeason",
+  "onArenaSeasonEnd",
+  "takeSeasonReward",
+  "onGetAdArenaPoint",
+] as const satisfies readonly (keyof KyGameLogic)[];
+
+const rules = KyGameLogic.prototype as unknown as Record<string, (...args: unknown[]) => unknown>;
+for (const name of ONE_SAVE_RULES) {
+  const rule = rules[name];
+  if (typeof rule !== "function") throw new Error(`KyGameLogic: no rule ${name} to run as one save`);
+  rules[name] = function (this: KyGameLogic, ...args: unknown[]) {
+    return this.inOneSave(() => rule.apply(this, args));
+  };
+}

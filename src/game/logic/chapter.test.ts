@@ -31,13 +31,18 @@ describe("home level", () => {
     expect(w.seen.saves).toBeGreaterThanOrEqual(1);
   });
 
-  it("many levels at once are all paid, with no cap at the table's end", () => {
+  it("many levels at once are all paid, up to the table's last row, where levels stop", () => {
     w = rulesWorld();
-    w.logic.player.homeLv = 49;
+    w.logic.player.homeLv = 47;
     let need = BigNumberHelper.getBigNumber(0);
-    for (const lv of [49, 50, 51]) need = BigNumberHelper.plus(need, BigNumberHelper.integerValue(1.3 ** lv * 10));
+    for (const lv of [47, 48, 49, 50]) need = BigNumberHelper.plus(need, BigNumberHelper.integerValue(1.3 ** lv * 10));
     w.logic.addHomeExp(need);
-    expect(home()).toEqual({ lv: 52, exp: "0", points: "3" });
+    const last = BigNumberHelper.toFixed(BigNumberHelper.integerValue(1.3 ** 50 * 10));
+    expect(home()).toEqual({ lv: 50, exp: last, points: "3" });
+    // A flipped exponent in the experience costs no time: the level stays at the top row.
+    w.logic.addHomeExp("1e299");
+    expect(home().lv).toBe(50);
+    expect(w.seen.saves).toBe(2);
   });
 
   it.each([[Number.NaN], [-5], ["abc"], [Number.POSITIVE_INFINITY]])("refuses %s experience", (bad) => {

@@ -7,6 +7,7 @@ import { EvtData_HDD_UpdateLock, EvtData_UI_Update_RedPoint } from "../../core/E
 import { IEventManager } from "../../core/EventManager";
 import { Red_Point_Type } from "../../core/EventType";
 import { ResourceManager } from "../../core/ResourceManager";
+import shippedLevels from "../../data/level.json";
 import { log, warn } from "../../engine/log";
 import { BigNumberHelper, type BigValue } from "../BigNumberHelper";
 import { ConstValue } from "../GameConst";
@@ -56,6 +57,19 @@ function wholeField(v: unknown, min: number, fallback: number): number {
   return Number.isInteger(n) && n >= min ? n : fallback;
 }
 
+/** The last home level of the `level` table (the shipped one before loading). */
+function maxHomeLv(): number {
+  const rm = ResourceManager.Instance;
+  const loaded = rm.resourceMap.json.has(Json_Name.level) ? rm.getJsonConfig<HomeLevelRow>(Json_Name.level) : null;
+  const rows = Array.isArray(loaded) && loaded.length > 0 ? loaded : (shippedLevels as HomeLevelRow[]);
+  let top = 1;
+  for (const r of rows) {
+    const id = Number(r?.id);
+    if (Number.isInteger(id) && id > top) top = id;
+  }
+  return top;
+}
+
 KyGameLogic.prototype.getHomeLv = function (this: KyGameLogic) {
   return wholeField(this.player.homeLv, 1, 1);
 };
@@ -82,7 +96,10 @@ KyGameLogic.prototype.addHomeExp = function (this: KyGameLogic, amount) {
   }
   let lv = this.getHomeLv();
   let gained = 0;
-  for (;;) {
+  // Levels stop at the table's last row: the loop must not run as long as a stored
+  // experience is large (one flipped exponent would freeze the game).
+  const top = maxHomeLv();
+  while (lv < top) {
     const need = NumericalSetup.getHomeLvupExp(lv);
     if (!BigNumberHelper.isGreaterThanOrEqualTo(exp, need)) break;
     exp = BigNumberHelper.minus(exp, need);

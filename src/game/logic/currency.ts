@@ -322,7 +322,9 @@ P.getStaRecoveryTime = function (this: KyGameLogic) {
   const p = this.player;
   if (BigNumberHelper.isGreaterThanOrEqualTo(p.stamina, maxStamina())) return -1;
   const now = this.getLocalTime();
-  return Math.ceil((staminaDate(this, now) + ConstValue.STAMINA_RECOVERY_TIME - now) / 1000);
+  // A clock set back counts no time elapsed: the wait is never longer than one point's.
+  const elapsed = Math.max(0, now - staminaDate(this, now));
+  return Math.ceil((ConstValue.STAMINA_RECOVERY_TIME - elapsed) / 1000);
 };
 
 P.checkStaRecovery = function (this: KyGameLogic) {
@@ -367,21 +369,27 @@ P.toAd = function (this: KyGameLogic, callback, tag) {
       return;
     }
     booked = true;
-    const p = this.player;
-    p.dailyAdCount = (Number(p.dailyAdCount) || 0) + 1;
-    otherRule(this, "onMissionCond", Mission_Condition.ad);
-    emit(new EvtData_UI_Update_RedPoint(Red_Point_Type.adBox));
-    try {
-      callback?.();
-    } catch (e) {
-      error("toAd: the reward of the video failed:", tag, e);
-    }
-    ServerManager.Instance.reportAd(String(tag));
-    if (this.screens.isOpen("HallUI")) this.screens.updateHallAdBoxProgress();
-    // The count of today's videos must survive even when the reward itself saves nothing.
-    this.dirtyPlayer();
+    // The day's count, the mission count and what the video pays are one save: a stop in
+    // between must not leave a counted video unpaid or a payment uncounted.
+    this.inOneSave(() => bookVideo(this, callback, tag));
   });
 };
+
+function bookVideo(logic: KyGameLogic, callback: (() => void) | null | undefined, tag: VIDEO_AD_TAG | string): void {
+  const p = logic.player;
+  p.dailyAdCount = (Number(p.dailyAdCount) || 0) + 1;
+  otherRule(logic, "onMissionCond", Mission_Condition.ad);
+  emit(new EvtData_UI_Update_RedPoint(Red_Point_Type.adBox));
+  try {
+    callback?.();
+  } catch (e) {
+    error("toAd: the reward of the video failed:", tag, e);
+  }
+  ServerManager.Instance.reportAd(String(tag));
+  if (logic.screens.isOpen("HallUI")) logic.screens.updateHallAdBoxProgress();
+  // The count of today's videos must survive even when the reward itself saves nothing.
+  logic.dirtyPlayer();
+}
 
 /** The common path of the three currency offers. */
 function offerCurrency(
@@ -463,7 +471,10 @@ P.isDayAdBoxRewarded = function (this: KyGameLogic, day) {
   return this.player.adBoxDay > day - 1;
 };
 P.gotAdboxToday = function (this: KyGameLogic) {
-  return Utils.isSameDay(Number(this.player.adBoxTime), this.getLocalTime());
+  const t = Number(this.player.adBoxTime);
+  const now = this.getLocalTime();
+  // A clock set back before the last claim is still that day: turning it back claims nothing.
+  return t > now || Utils.isSameDay(t, now);
 };
 P.onGetAdbox = function (this: KyGameLogic) {
   // The claimed day becomes the count, so a claim made before the dialog wraps a finished

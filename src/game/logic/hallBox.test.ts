@@ -330,11 +330,14 @@ describe("box contents", () => {
 });
 
 describe("damaged boxes", () => {
-  it("a huge piece count is cut, and a table without drawable qualities gives no pieces, never hanging", () => {
+  it("a huge piece count is cut to its item's row, and a table without drawable qualities gives no pieces, never hanging", () => {
     w = rulesWorld();
     const huge = w.logic.createBox(901);
     huge.piecesNum = BigNumberHelper.getBigNumber("1e30");
-    expect(w.logic.getBoxReward(huge).pieces).toHaveLength(1000);
+    expect(w.logic.getBoxReward(huge).pieces).toHaveLength(2);
+    const unknown = w.logic.createBox(1901);
+    unknown.piecesNum = BigNumberHelper.getBigNumber("1e30");
+    expect(w.logic.getBoxReward(unknown).pieces).toHaveLength(1000);
     w.end();
     const odd = shippedSoldiers.slice(0, 3).map((r) => ({ ...r, quality: 4 }));
     w = rulesWorld({ Tznpc: odd });

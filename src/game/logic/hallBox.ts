@@ -51,8 +51,13 @@ function startBox(box: HallBox, now: number): void {
   box.state = Hall_Box_State.unlocking;
 }
 
+/** Unlock time of the current run; a clock set back counts none, so the box keeps what it had left. */
+function runTime(box: HallBox, now: number): number {
+  return Math.max(0, now - Number(box.unlockTime));
+}
+
 function pauseBox(box: HallBox, now: number): void {
-  box.pastTime = Number(box.pastTime) + now - Number(box.unlockTime);
+  box.pastTime = Number(box.pastTime) + runTime(box, now);
   box.state = Hall_Box_State.pause;
 }
 
@@ -132,7 +137,7 @@ P.getHallboxLeftTime = function (this: KyGameLogic, box) {
       left = Math.floor((time - Number(box.pastTime)) / 1000);
       break;
     case Hall_Box_State.unlocking:
-      left = Math.floor((time - (this.getLocalTime() - Number(box.unlockTime) + Number(box.pastTime))) / 1000);
+      left = Math.floor((time - (runTime(box, this.getLocalTime()) + Number(box.pastTime))) / 1000);
       break;
     default:
       return 0;
@@ -238,8 +243,19 @@ P.addAdOpenBoxTimes = function (this: KyGameLogic) {
 // ---- box contents ----
 
 const DRAWN_QUALITIES = [1, 2, 3];
-/** More pieces than any box holds: a damaged count is cut to this, not rolled for ever. */
+/** More pieces than any box holds: the bound of a box whose item has no table row. */
 const MAX_BOX_PIECES = 1000;
+
+/**
+ * The most pieces a box can hold: what its item's row gives. A stored count above it is
+ * damage, and rolling it would take time that grows with the stored number.
+ */
+function piecesBound(box: HallBox): number {
+  const n = Number(propRow(box.propId)?.reward_num);
+  if (!Number.isFinite(n) || n < 0) return MAX_BOX_PIECES;
+  const bound = Math.floor(BigNumberHelper.backToBigNumber(NumericalSetup.getHallBoxPieces(n)).toNumber());
+  return Number.isFinite(bound) && bound >= 0 ? bound : MAX_BOX_PIECES;
+}
 
 /** Piece rows grouped by their soldier's quality. */
 function piecesByQuality(): Map<number, PropRow[]> {
@@ -304,9 +320,10 @@ P.getBoxReward = function (this: KyGameLogic, box) {
   if (Number(box.propId) === ConstValue.GUIDE_HALL_BOX_PROP_ID) return noviceReward(this, reward);
 
   let n = Math.max(0, Math.floor(BigNumberHelper.backToBigNumber(box.piecesNum ?? 0).toNumber()) || 0);
-  if (n > MAX_BOX_PIECES) {
-    warn("getBoxReward: a box of", n, "pieces; giving", MAX_BOX_PIECES);
-    n = MAX_BOX_PIECES;
+  const bound = piecesBound(box);
+  if (n > bound) {
+    warn("getBoxReward: a box of", n, "pieces; its item holds", bound);
+    n = bound;
   }
   // Each quality offers this box only two of its soldiers.
   const pools = new Map<number, PropRow[]>();

@@ -41,7 +41,9 @@ function signedDays(logic: KyGameLogic): number {
 
 KyGameLogic.prototype.isTodaySigned = function (this: KyGameLogic) {
   const t = Number(this.player.signTime);
-  return t > 0 && Utils.isSameDay(t, this.getLocalTime());
+  const now = this.getLocalTime();
+  // A clock set back before the last sign-in is still that day: turning it back signs nothing.
+  return t > 0 && (t > now || Utils.isSameDay(t, now));
 };
 
 KyGameLogic.prototype.getSignDay = function (this: KyGameLogic) {

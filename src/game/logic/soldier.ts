@@ -15,6 +15,7 @@ import { BigNumberHelper, type BigValue } from "../BigNumberHelper";
 import { Json_Name, Prop_Type } from "../GameEnum";
 import { KyGameLogic } from "../KyGameLogicBase";
 import { NumericalSetup } from "../NumericalSetup";
+import { isFiniteBig } from "../RecordReader";
 import { Soldier } from "../Soldier";
 import type { SoldierPieceEntry } from "../SoldierPieceEntry";
 import type { PropRow, SkillStarRow, SoldierRow } from "../tables";
@@ -280,7 +281,11 @@ P.addSoldierPiece = function (this: KyGameLogic, id, count) {
   }
   const entry = pieceEntry(this, id);
   if (entry) {
-    this.setBig(entry, "num", BigNumberHelper.plus(entry.num, count));
+    // A held count that cannot be read counts 0: the new pieces are added, not refused.
+    const held = isFiniteBig(entry.num) ? entry.num : 0;
+    if (held === 0)
+      warn("addSoldierPiece: the held count of soldier", id, "cannot be read; counting from 0", entry.num);
+    this.setBig(entry, "num", BigNumberHelper.plus(held, count));
   } else {
     let left: BigValue = count;
     if (!this.hasSoldier(id)) {
