@@ -1,4 +1,5 @@
 import { Utils } from "../core/Utils";
+import { warn } from "../engine/log";
 import { Base64 } from "./Base64";
 import { Hall_Box_State } from "./GameEnum";
 import type { Player } from "./Player";
@@ -11,6 +12,11 @@ export type DecodeResult = { ok: true; saved: SavedRecord } | { ok: false; reaso
 
 /** Why a saved record is not taken: unfinished tutorials, or a currency that is no number. */
 export type Rejection = "tutorial" | "tutorialFlags" | "gold" | "diamond";
+
+// biome-ignore lint/suspicious/noControlCharactersInRegex: these are what is looked for
+const CONTROL_CHARS = /[\u0000-\u001f\u007f]/;
+// biome-ignore lint/suspicious/noControlCharactersInRegex: these are what is looked for
+const CONTROL_CHARS_ALL = /[\u0000-\u001f\u007f]/g;
 
 const isTutorialDone = (v: unknown): boolean => v === 1 || v === "1";
 /** A tutorial flag as this game writes it: 0 or 1, or their digit texts. */
@@ -76,8 +82,15 @@ export class PlayerStorage {
    * Answers how many values were repaired (0: the text was taken as it stands).
    */
   static take(record: Player, saved: SavedRecord, now: number): number {
-    const repairs = new RecordReader(now).read(record, saved);
+    let repairs = new RecordReader(now).read(record, saved);
     if (typeof record.name === "string" && Base64.isBase64(record.name)) record.name = Base64.decode(record.name);
+    // A name with control characters would be saved in a Base64 form that reads back as
+    // no Base64, and come back as that text.
+    if (CONTROL_CHARS.test(record.name)) {
+      warn("player record: the saved name holds control characters; they are dropped");
+      record.name = record.name.replace(CONTROL_CHARS_ALL, "");
+      repairs++;
+    }
     PlayerStorage.migrate(record, saved, now);
     return repairs;
   }
