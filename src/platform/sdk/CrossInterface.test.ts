@@ -206,6 +206,18 @@ describe("call log, reset and faults", () => {
     ]);
   });
 
+  it("keeps only the latest 200 calls, unless a test asks for more", () => {
+    for (let i = 0; i < 450; i++) sdk.showToast(`t${i}`);
+    expect(sdk.standIn.calls).toHaveLength(200);
+    expect(sdk.standIn.calls[0]).toEqual({ name: "showToast", args: ["t250"] });
+    expect(sdk.standIn.calls[199]).toEqual({ name: "showToast", args: ["t449"] });
+    sdk.standIn.callLogLimit = Number.POSITIVE_INFINITY;
+    for (let i = 0; i < 300; i++) sdk.showToast("more");
+    expect(sdk.standIn.calls).toHaveLength(500);
+    sdk.standIn.reset();
+    expect(sdk.standIn.callLogLimit).toBe(200);
+  });
+
   it("reset drops waiting answers and restores every default", () => {
     const got: string[] = [];
     sdk.standIn.setVideoOutcome("never");

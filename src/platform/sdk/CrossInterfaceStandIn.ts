@@ -86,14 +86,21 @@ function asHandlers(what: string, h: unknown): AdHandlers | null {
   return null;
 }
 
+/** Calls the stand-in remembers (the oldest go first). */
+const CALL_LOG_LIMIT = 200;
+
 interface PendingVideo {
   handlers: AdHandlers | null;
 }
 
 /** The test and host controls of the stand-in, reached as `CrossInterface.standIn`. */
 export class StandInControl {
-  /** Every SDK call in order, with its arguments as passed. */
+  /**
+   * The latest SDK calls in order, with their arguments as passed: at most `callLogLimit`,
+   * so a page that plays for hours does not grow. A test that wants them all raises it.
+   */
   readonly calls: SdkCall[] = [];
+  callLogLimit = CALL_LOG_LIMIT;
   flags: StandInFlags = { ...DEFAULT_FLAGS };
   videoOutcome: VideoOutcome = "success";
   videoDelayMs = 0;
@@ -162,6 +169,7 @@ export class StandInControl {
     this.scheduled.clear();
     this.video = null;
     this.calls.length = 0;
+    this.callLogLimit = CALL_LOG_LIMIT;
     this.flags = { ...DEFAULT_FLAGS };
     this.videoOutcome = "success";
     this.videoDelayMs = 0;
@@ -179,6 +187,8 @@ export class StandInControl {
 
   record(name: string, args: unknown[]): void {
     this.calls.push({ name, args });
+    const over = this.calls.length - Math.max(0, this.callLogLimit);
+    if (over > 0) this.calls.splice(0, over);
     log("[sdk]", name, ...args.map(describe));
   }
 
