@@ -1,8 +1,9 @@
 /**
  * Save and login figures for a late-game record (26 soldiers with skill stars, 4 hall
  * boxes, 6 shop offers, missions, 36 talents): one save (encode + store through the save
- * schedule) and one login from that save (read, decode, accept, migrate). Targets on this
- * machine: save under 1 ms, login under 2 ms (medians).
+ * schedule), one login from that save (read, decode, accept, check every field, migrate),
+ * the field check on its own, and the whole login chain. Targets on this machine: save
+ * under 1 ms, login under 2 ms, the whole login with every field checked under 2 ms (medians).
  */
 import { EventManager, IEventManager } from "../../src/core/EventManager";
 import { Storage_Key, StorageHelper } from "../../src/core/StorageHelper";
@@ -11,6 +12,8 @@ import { setLogSink } from "../../src/engine/log";
 import { MemoryStorage, storage } from "../../src/engine/storage";
 import { lateGamePlayer } from "../../src/game/fixtures/lateGamePlayer";
 import { KyGameLogic } from "../../src/game/KyGameLogic";
+import { Player } from "../../src/game/Player";
+import { PlayerStorage } from "../../src/game/PlayerStorage";
 import { timeMedian } from "./timing";
 
 export async function run(): Promise<void> {
@@ -47,6 +50,18 @@ export async function run(): Promise<void> {
     if (check?.player.soldiers.length !== 26 || check.player.talents.length !== 36) {
       throw new Error("the late-game record did not load back");
     }
+    const decoded = PlayerStorage.decode(text);
+    if (!decoded.ok) throw new Error("the late-game save does not decode");
+    let repairs = 0;
+    const fieldCheck = timeMedian(
+      () => {
+        repairs = PlayerStorage.take(new Player(logic.player.userId), decoded.saved, now);
+      },
+      50,
+      20,
+      20,
+    );
+    if (repairs !== 0) throw new Error(`the late-game record needed ${repairs} repairs`);
     const fullLogin = timeMedian(
       () => {
         const l = new KyGameLogic();
@@ -58,8 +73,13 @@ export async function run(): Promise<void> {
     );
     console.log(`record: ${json} characters of JSON, ${text.length} packed`);
     console.log(`save (encode + store): median ${save.toFixed(3)} ms (target < 1 ms)`);
-    console.log(`login from the save (read, decode, accept, migrate): median ${login.toFixed(3)} ms (target < 2 ms)`);
-    console.log(`whole login chain (id, local server answer, record, clock, hooks): median ${fullLogin.toFixed(3)} ms`);
+    console.log(
+      `login from the save (read, decode, accept, check, migrate): median ${login.toFixed(3)} ms (target < 2 ms)`,
+    );
+    console.log(`  of which the check of every stored field: median ${fieldCheck.toFixed(3)} ms`);
+    console.log(
+      `whole login chain with every field checked (id, local server answer, record, clock, hooks): median ${fullLogin.toFixed(3)} ms (target < 2 ms)`,
+    );
   } finally {
     setLogSink(null);
     clock.uninstall();
