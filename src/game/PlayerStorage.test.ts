@@ -299,3 +299,107 @@ describe("taking a saved record", () => {
     expect(current.shopSoldierPieces).toEqual(offers);
   });
 });
+
+describe("every stored field read by its type and range", () => {
+  const done = { guide1: 1, guide2: 1 };
+  const taken = (saved: SavedRecord) => {
+    const p = new Player("fresh") as Player & { seasonRewardPending?: number[] };
+    p.seasonRewardPending = [];
+    const repairs = PlayerStorage.take(p, { ...done, ...saved }, NOON);
+    return { p, repairs };
+  };
+
+  it.each<[string, SavedRecord, (p: Player & { seasonRewardPending?: number[] }) => unknown, unknown]>([
+    [
+      "soldiers: no id dropped, bad level and stars take defaults",
+      { soldiers: [{ id: "x" }, { id: 2, lv: -1, star: "a", skillStar: [1, "z", 2] }, 5, { id: 3, skillStar: "bad" }] },
+      (p) => p.soldiers,
+      [
+        { id: 2, lv: 1, star: 1, skillStar: [1, 0, 2] },
+        { id: 3, lv: 1, star: 1, skillStar: [1] },
+      ],
+    ],
+    [
+      "piece counts that cannot be read count 0",
+      { soldierPieces: [{ id: 4, num: "NaN" }, { num: stored(1) }, { id: 5, num: -3 }, { id: 6, num: stored(9) }] },
+      (p) => p.soldierPieces,
+      [
+        { id: 4, num: stored(0) },
+        { id: 5, num: stored(0) },
+        { id: 6, num: stored(9) },
+      ],
+    ],
+    [
+      "missions",
+      { dailyMission: [{ id: 1, complete: -2, gotReward: 5, gotAgain: 1 }, { complete: 1 }] },
+      (p) => p.dailyMission,
+      [{ complete: 0, gotReward: 0, gotAgain: 1, id: 1 }],
+    ],
+    [
+      "hall boxes and their timers",
+      {
+        hallBox: [
+          null,
+          { propId: "no" },
+          { unlockTime: -7, pastTime: -1, propId: 901, lv: 3, time: "x", state: 9, gold: "NaN", index: 7 },
+        ],
+      },
+      (p) => p.hallBox,
+      [
+        null,
+        null,
+        {
+          unlockTime: -1,
+          pastTime: 0,
+          propId: 901,
+          lv: 3,
+          time: 3_600_000,
+          state: Hall_Box_State.wait,
+          gold: stored(0),
+          index: 2,
+        },
+      ],
+    ],
+    [
+      "a shop offer that cannot be priced rolls the shop again",
+      { shopSoldierPieces: [{ soldOut: 0, id: 101, num: stored(1), price: "?", uid: 0 }] },
+      (p) => p.shopSoldierPieces,
+      [],
+    ],
+    ["seasons waiting", { seasonRewardPending: [5, "x", -1, 7] }, (p) => p.seasonRewardPending, [5, 7]],
+    ["holes of the video counts", { adCurrencyTimes: [null, "a", 2] }, (p) => p.adCurrencyTimes, [null, null, 2]],
+    ["a team of the wrong size", { team: [1, 2, 3] }, (p) => p.team, [1, 2, 3, 4, 5, 6, 7]],
+    [
+      "more than ten arena results",
+      { arenaLastNMatch: [0, 0, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1] },
+      (p) => p.arenaLastNMatch.length,
+      10,
+    ],
+    ["Infinity from 1e999", JSON.parse('{"signTime":1e999,"chapter":-1e999}'), (p) => [p.signTime, p.chapter], [0, 1]],
+    [
+      "a big number past 1e300",
+      { homeExp: stored("3e300"), talentPoint: "-2e300" },
+      (p) => [p.homeExp, p.talentPoint],
+      [stored(0), stored(0)],
+    ],
+    ["rank points past the arena's top", { rankPoint: stored(10001) }, (p) => p.rankPoint, stored(0)],
+    [
+      "a saved __proto__ is never followed",
+      JSON.parse('{"soldiers":[{"id":1,"__proto__":{"lv":99}}],"__proto__":{"chapter":50}}'),
+      (p) => [p.soldiers[0]?.lv, p.chapter, ({} as Record<string, unknown>)["lv"]],
+      [1, 1, undefined],
+    ],
+  ])("%s", (_what, saved, read, want) => {
+    expect(read(taken(saved).p)).toEqual(want);
+  });
+
+  it("counts its repairs, and a record read, saved and read again equals itself", () => {
+    const first = taken({ chapter: "x", soldiers: [{ id: 1, lv: "2" }], loginTime: NOON + 500 * 86_400_000 });
+    expect(first.repairs).toBe(2);
+    expect(first.p.loginTime).toBe(NOON);
+    const again = taken(unpack(PlayerStorage.encode(first.p)));
+    expect(again.repairs).toBe(0);
+    expect(JSON.stringify(again.p)).toBe(JSON.stringify(first.p));
+    expect(taken(unpack(PlayerStorage.encode(lateGamePlayer(NOON)))).repairs).toBe(0);
+  });
+});
