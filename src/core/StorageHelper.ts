@@ -55,6 +55,8 @@ export class StorageHelper {
   private readonly pendingCopies: string[] = [];
   /** Keys whose read failed: nothing is written over them until a read succeeds. */
   private readonly unread = new Set<string>();
+  /** A save is waiting for a kept copy or a readable store (logged once). */
+  private heldBack = false;
 
   static get Instance(): StorageHelper {
     instance ??= new StorageHelper();
@@ -105,9 +107,13 @@ export class StorageHelper {
     // The stored text must not go before its kept copy is written, nor over a record that
     // could not even be read.
     if (!this.flushCopies() || !this.mayWrite(Storage_Key.player)) {
-      warn("savegame: the stored record is held back; the game runs on the record in memory");
+      // Said once; the timer retries quietly until the store takes it.
+      if (!this.heldBack) warn("savegame: the stored record is held back; the game runs on the record in memory");
+      this.heldBack = true;
       return false;
     }
+    if (this.heldBack) log("savegame: the stored record can be written again");
+    this.heldBack = false;
     log("savegame");
     const oldVersion = player.version;
     player.isDirty = 0;
@@ -229,10 +235,16 @@ export class StorageHelper {
       warn(`storage: five copies are kept already; the shortest (${dropLen} characters, "${shortest}") is dropped`);
       key = shortest;
     }
-    if (!storage.trySetItem(key, text)) {
-      error(
-        "storage: a kept copy cannot be written (store full?); the game runs on its record in memory and tries again before each save",
-      );
+    try {
+      storage.setItem(key, text);
+    } catch (e) {
+      if (!this.heldBack) {
+        error(
+          "storage: a kept copy cannot be written (store full?); the game runs on its record in memory and tries again before each save",
+          e,
+        );
+      }
+      this.heldBack = true;
       return false;
     }
     log(`storage: the stored record that was not taken is kept under "${key}"`);
