@@ -34,6 +34,7 @@ import "./logic/hallBox";
 import "./logic/shop";
 import "./logic/arena";
 
+import { error } from "../engine/log";
 import { KyGameLogic } from "./KyGameLogicBase";
 
 /**
@@ -98,7 +99,10 @@ const ONE_SAVE_RULES = [
 const rules = KyGameLogic.prototype as unknown as Record<string, (...args: unknown[]) => unknown>;
 for (const name of ONE_SAVE_RULES) {
   const rule = rules[name];
-  if (typeof rule !== "function") throw new Error(`KyGameLogic: no rule ${name} to run as one save`);
+  if (typeof rule !== "function") {
+    error(`KyGameLogic: no rule ${name} to run as one save`);
+    continue;
+  }
   rules[name] = function (this: KyGameLogic, ...args: unknown[]) {
     return this.inOneSave(() => rule.apply(this, args));
   };
