@@ -92,7 +92,7 @@ function time(never = false): FieldReader {
     if (never && n === -1) return -1;
     if (n < 0) return BAD;
     if (n > r.now + FUTURE_LIMIT_MS) {
-      r.damaged(path, v, "it lies more than a year ahead; read as now");
+      r.damaged(path, v, "lies more than a year ahead; read as now");
       return r.now;
     }
     return n;
@@ -150,7 +150,7 @@ function listOf(entry: (v: unknown) => unknown | Bad): FieldReader {
       if (x === BAD) dropped++;
       else out.push(x);
     }
-    if (dropped > 0) r.damaged(path, v, `${dropped} entries cannot be read and are dropped`);
+    if (dropped > 0) r.damaged(path, v, `has ${dropped} entries that cannot be read; they are dropped`);
     return out;
   };
 }
@@ -169,7 +169,7 @@ function slotsOf(entry: FieldReader): FieldReader {
       if (x === BAD) bad++;
       return x === BAD ? null : x;
     });
-    if (bad > 0) r.damaged(path, v, `${bad} entries cannot be read and are left empty`);
+    if (bad > 0) r.damaged(path, v, `has ${bad} entries that cannot be read; they are left empty`);
     return out;
   };
 }
@@ -185,7 +185,7 @@ const arenaLastNMatch: FieldReader = (v, r, path) => {
   const all = list as number[];
   const keep = ConstValue.ARENA_STORAGE_MATCH_NUM;
   if (all.length <= keep) return all;
-  r.damaged(path, v, `more than ${keep} results; the last ${keep} are kept`);
+  r.damaged(path, v, `holds more than ${keep} results; the last ${keep} are kept`);
   return all.slice(-keep);
 };
 
@@ -198,7 +198,7 @@ const soldiers: FieldReader = (v, r, path) => {
     const at = `${path}[${i}]`;
     const id = isRecordLike(e) ? readId(own(e, "id")) : BAD;
     if (!isRecordLike(e) || id === BAD) {
-      r.damaged(at, e, "no soldier id; the entry is dropped");
+      r.damaged(at, e, "has no soldier id; the entry is dropped");
       return;
     }
     const s = new Soldier(id);
@@ -209,7 +209,7 @@ const soldiers: FieldReader = (v, r, path) => {
       // An older build's soldier: the migration gives it its first skill line.
       (s as { skillStar?: number[] }).skillStar = undefined;
     } else if (!Array.isArray(stars)) {
-      r.damaged(`${at}.skillStar`, stars, "not a list; the soldier starts again at one star");
+      r.damaged(`${at}.skillStar`, stars, "is not a list; the soldier starts again at one star");
       (s as { skillStar?: number[] }).skillStar = undefined;
     } else {
       let bad = 0;
@@ -218,7 +218,8 @@ const soldiers: FieldReader = (v, r, path) => {
         if (n === BAD) bad++;
         return n === BAD ? 0 : (n as number);
       });
-      if (bad > 0) r.damaged(`${at}.skillStar`, stars, `${bad} skill levels cannot be read; those lines are locked`);
+      if (bad > 0)
+        r.damaged(`${at}.skillStar`, stars, `has ${bad} skill levels that cannot be read; those lines are locked`);
     }
     out.push(s);
   });
@@ -232,7 +233,7 @@ const soldierPieces: FieldReader = (v, r, path) => {
     const at = `${path}[${i}]`;
     const id = isRecordLike(e) ? readId(own(e, "id")) : BAD;
     if (!isRecordLike(e) || id === BAD) {
-      r.damaged(at, e, "no soldier id; the entry is dropped");
+      r.damaged(at, e, "has no soldier id; the entry is dropped");
       return;
     }
     // A count that cannot be read counts 0, so later pieces add to it instead of failing.
@@ -248,7 +249,7 @@ const missions: FieldReader = (v, r, path) => {
     const at = `${path}[${i}]`;
     const id = isRecordLike(e) ? readId(own(e, "id")) : BAD;
     if (!isRecordLike(e) || id === BAD) {
-      r.damaged(at, e, "no mission id; the entry is dropped");
+      r.damaged(at, e, "has no mission id; the entry is dropped");
       return;
     }
     const m = new Mission(id);
@@ -284,14 +285,15 @@ const shopOffers: FieldReader = (v, r, path) => {
 function readBox(e: unknown, r: RecordReader, at: string, slot: number | null): HallBox | null {
   const propId = isRecordLike(e) ? readId(own(e, "propId")) : BAD;
   if (!isRecordLike(e) || propId === BAD) {
-    r.damaged(at, e, "no box item; the box is dropped");
+    r.damaged(at, e, "has no box item; the box is dropped");
     return null;
   }
   const lv = r.sub(at, e, "lv", count, 1) as number;
   const rawTime = own(e, "time");
   let total = rawTime === undefined || rawTime === null ? BAD : duration(rawTime, r, at, 0);
   if (total === BAD) {
-    if (rawTime !== undefined && rawTime !== null) r.damaged(`${at}.time`, rawTime, "the item's unlock time is used");
+    if (rawTime !== undefined && rawTime !== null)
+      r.damaged(`${at}.time`, rawTime, "cannot be read; the item's unlock time is used");
     total = new HallBox(propId, lv).time;
   }
   // Built field by field in the record's order, so the saved text keeps its shape.
@@ -307,7 +309,7 @@ function readBox(e: unknown, r: RecordReader, at: string, slot: number | null): 
   if (state !== undefined && state !== null) {
     const s = whole(0, BOX_STATE_MAX)(state, r, `${at}.state`, 0);
     // An unreadable state is worked out again from the timer, like an older build's box.
-    if (s === BAD) r.damaged(`${at}.state`, state, "worked out again from its timer");
+    if (s === BAD) r.damaged(`${at}.state`, state, "cannot be read; it is worked out again from the timer");
     else box.state = s as number;
   }
   for (const k of ["gold", "piecesNum", "diamond"] as const) {
@@ -319,10 +321,10 @@ function readBox(e: unknown, r: RecordReader, at: string, slot: number | null): 
     const i = whole(0, ConstValue.HALL_BOX_NUM - 1)(index, r, at, 0);
     if (slot !== null) {
       // A box in a slot carries that slot's index.
-      if (i !== slot) r.damaged(`${at}.index`, index, `the box is in slot ${slot}`);
+      if (i !== slot) r.damaged(`${at}.index`, index, `is not its slot; the box is in slot ${slot}`);
       box.index = slot;
     } else if (i === BAD) {
-      r.damaged(`${at}.index`, index, "dropped");
+      r.damaged(`${at}.index`, index, "cannot be read; dropped");
     } else {
       box.index = i as number;
     }
@@ -453,7 +455,7 @@ export class RecordReader {
   /** One log line for a value that is not taken as it stands. */
   damaged(path: string, value: unknown, what: string, big = false): void {
     this.repairs++;
-    (big ? error : warn)(`player record: saved ${path} cannot be read (${shown(value)}); ${what}`);
+    (big ? error : warn)(`player record: saved ${path} (${shown(value)}) ${what}`);
   }
 
   /** A field of a nested record, or `def` (with a log line) when it cannot be read. */
@@ -462,7 +464,7 @@ export class RecordReader {
     if (v === undefined || v === null) return def;
     const x = reader(v, this, `${at}.${key}`, def);
     if (x !== BAD) return x;
-    this.damaged(`${at}.${key}`, v, "the default is kept");
+    this.damaged(`${at}.${key}`, v, "cannot be read; the default is kept");
     return def;
   }
 
@@ -478,7 +480,7 @@ export class RecordReader {
         continue;
       }
       const x = reader(v, this, key, target[key]);
-      if (x === BAD) this.damaged(key, v, "the default is kept", BIG_FIELDS.has(key));
+      if (x === BAD) this.damaged(key, v, "cannot be read; the default is kept", BIG_FIELDS.has(key));
       else target[key] = x;
     }
     return this.repairs;
