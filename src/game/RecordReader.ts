@@ -123,13 +123,17 @@ const serverValue: FieldReader = (v) => (typeof v === "string" || toNumber(v) !=
 /** Plain decimal text of an amount, or "" for none yet. */
 const decimalText: FieldReader = (v) => {
   if (v === "") return "";
-  return typeof v === "string" && toNumber(v) !== null && Number(v) >= 0 ? v : BAD;
+  return typeof v === "string" && DECIMAL.test(v) ? v : BAD;
 };
+
+const DIGITS = /^\d+$/;
+/** A plain decimal amount, as `toFixed` writes it. */
+const DECIMAL = /^\d+(\.\d+)?$/;
 
 /** A table id: a whole number, or its digit text (kept in the form it was stored in). */
 function readId(v: unknown): number | string | Bad {
-  const n = toNumber(v);
-  return n !== null && Number.isInteger(n) && n >= 0 ? (v as number | string) : BAD;
+  if (typeof v === "number") return Number.isInteger(v) && v >= 0 ? v : BAD;
+  return typeof v === "string" && DIGITS.test(v) ? v : BAD;
 }
 
 const lastRankTitle: FieldReader = (v) => {
