@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Storage_Key } from "../../core/StorageHelper";
+import { Storage_Key, StorageHelper } from "../../core/StorageHelper";
+import { FakeClock } from "../../engine/clock";
 import { lateGamePlayer } from "../fixtures/lateGamePlayer";
 import { launchWorld, playerState, relaunchState, SnapshotStorage } from "../fixtures/launchWorld";
 import { NOON } from "../fixtures/logicWorld";
@@ -109,7 +110,10 @@ const ACTIONS: Action[] = [
 
 /** The stored keys of a late-game player, made ready for the action. */
 function storedFor(prepare?: (p: Player) => void): Map<string, string> {
+  // Made on the test's clock: the record's times are those of its last day of play.
+  const clock = new FakeClock(NOON).install();
   const p = lateGamePlayer(NOON);
+  clock.uninstall();
   p.seasonRewardPending = [];
   prepare?.(p);
   return new Map([
@@ -132,6 +136,7 @@ describe("a stop between any two writes", () => {
       const before = relaunchState(stored);
       const w = launchWorld(new SnapshotStorage(stored));
       end = () => w.end();
+      expect(StorageHelper.Instance.keptCopies().size).toBe(0); // the record loads as it stands
       const from = w.store.snapshots.length;
       action.run(w.logic);
       const inMemory = playerState(w.logic.player);
