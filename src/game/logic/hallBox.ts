@@ -51,7 +51,7 @@ function startBox(box: HallBox, now: number): void {
   box.state = Hall_Box_State.unlocking;
 }
 
-/** Unlock time of the current run; a clock set back counts none, so the box keeps what it had left. */
+/** Unlock time of the current run; a clock set back counts none, so a box never gains time. */
 function runTime(box: HallBox, now: number): number {
   return Math.max(0, now - Number(box.unlockTime));
 }
