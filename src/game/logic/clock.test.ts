@@ -111,7 +111,9 @@ function storedAt(start: number): Map<string, string> {
 describe("the clock turned back and forth", () => {
   const zone = process.env["TZ"];
   afterEach(() => {
-    process.env["TZ"] = zone;
+    // Assigning undefined would leave the text "undefined" as the zone.
+    if (zone === undefined) delete process.env["TZ"];
+    else process.env["TZ"] = zone;
     vi.restoreAllMocks();
   });
 
