@@ -382,7 +382,12 @@ describe("every stored field read by its type and range", () => {
       (p) => [p.homeExp, p.talentPoint],
       [stored(0), stored(0)],
     ],
-    ["rank points past the arena's top", { rankPoint: stored(10001) }, (p) => p.rankPoint, stored(0)],
+    [
+      "rank points past the arena's top are held at it",
+      { rankPoint: stored(10001) },
+      (p) => p.rankPoint,
+      stored(10000),
+    ],
     [
       "a saved __proto__ is never followed",
       JSON.parse('{"soldiers":[{"id":1,"__proto__":{"lv":99}}],"__proto__":{"chapter":50}}'),

@@ -115,6 +115,16 @@ function big(min?: number, max?: number): FieldReader {
   };
 }
 
+/** A big number above its cap is held at the cap: the rules never store more, and clamping loses less than the default. */
+function bigCapped(max: number): FieldReader {
+  return (v) => {
+    if (!isFiniteBig(v) || !withinBigRange(v)) return BAD;
+    const x = v as string | number;
+    if (BigNumberHelper.isLessThan(x, 0)) return BAD;
+    return BigNumberHelper.isGreaterThan(x, max) ? BigNumberHelper.getBigNumber(max) : v;
+  };
+}
+
 const text: FieldReader = (v) => (typeof v === "string" ? v : BAD);
 const someText: FieldReader = (v) => (typeof v === "string" && v !== "" ? v : BAD);
 /** Server ids: a number or a text, as the server gave them. */
@@ -392,7 +402,7 @@ const FIELDS: Record<string, FieldReader> = {
   homeLv: whole(1),
   homeExp: big(0),
   abilityPoint: big(),
-  rankPoint: big(0, ConstValue.ARENA_MAX_SCORE),
+  rankPoint: bigCapped(ConstValue.ARENA_MAX_SCORE),
   rankTitle: whole(1),
   maxRankPoint: big(0),
   lastSeasonMaxRankPoint: big(0),
