@@ -1,0 +1,155 @@
+/**
+ * The battle-sized stress scene (src/engine/showcase/StressScene.ts), headless in Node: per-frame
+ * tick and draw at 60 and 120 walkers a side, the renderer's own cost per drawn sprite, ten
+ * build / destroy cycles (JS heap and live canvas bytes), and a label's text change with the
+ * game's font. The browser figures are in browser-frame.bench.ts.
+ */
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
+import { wallClock } from "../../src/engine/clock";
+import { director } from "../../src/engine/Director";
+import { Node, Scene } from "../../src/engine/Node";
+import { CanvasRenderer } from "../../src/engine/render/CanvasRenderer";
+import { buildStressScene } from "../../src/engine/showcase/StressScene";
+import { view } from "../../src/engine/view";
+import { Label } from "../../src/engine/widgets/Label";
+import { canvasLedger, createCanvas } from "../../src/platform/canvas";
+import { installNodeCanvas } from "../../src/platform/canvasNode";
+import { installNodeFonts } from "../../src/platform/fontsNode";
+import { median, timeMedian } from "./timing";
+
+const WARMUP = 120;
+const FRAMES = 600;
+const DT = 1 / 60;
+
+setFlagsFromString("--expose-gc");
+const gc = runInNewContext("gc") as () => void;
+
+export interface Spread {
+  p50: number;
+  p99: number;
+  max: number;
+}
+
+export function spread(xs: number[]): Spread {
+  const s = [...xs].sort((a, b) => a - b);
+  return { p50: median(s), p99: s[Math.min(s.length - 1, Math.floor(s.length * 0.99))], max: s[s.length - 1] };
+}
+
+export function fmt(s: Spread): string {
+  return `p50 ${s.p50.toFixed(2)} / p99 ${s.p99.toFixed(2)} / max ${s.max.toFixed(2)} ms`;
+}
+
+function load(units: number): void {
+  director.registerScene("stress", () => buildStressScene({ units }));
+  director.loadScene("stress");
+  director.tick(0);
+}
+
+/** A context whose every call does nothing: what is left of a frame is the renderer's own work. */
+function idleContext(real: CanvasRenderingContext2D): CanvasRenderingContext2D {
+  const stub: Record<string, unknown> = {};
+  let proto: object | null = real;
+  while (proto && proto !== Object.prototype) {
+    for (const k of Object.getOwnPropertyNames(proto)) {
+      if (k in stub || k === "constructor") continue;
+      const d = Object.getOwnPropertyDescriptor(proto, k);
+      if (d && typeof d.value === "function") stub[k] = () => undefined;
+    }
+    proto = Object.getPrototypeOf(proto);
+  }
+  stub.canvas = real.canvas;
+  return stub as unknown as CanvasRenderingContext2D;
+}
+
+function frames(units: number): void {
+  load(units);
+  const canvas = createCanvas(750, 1334)!;
+  const renderer = new CanvasRenderer(canvas);
+  const tick: number[] = [];
+  const draw: number[] = [];
+  const total: number[] = [];
+  for (let f = 0; f < WARMUP + FRAMES; f++) {
+    const t0 = wallClock.performanceNow();
+    director.tick(DT);
+    const t1 = wallClock.performanceNow();
+    renderer.render();
+    renderer.ctx.getImageData(0, 0, 1, 1);
+    const t2 = wallClock.performanceNow();
+    if (f >= WARMUP) {
+      tick.push(t1 - t0);
+      draw.push(t2 - t1);
+      total.push(t2 - t0);
+    }
+  }
+  const st = renderer.stats;
+  console.log(
+    `Node, ${units} a side (${st.sprites} sprites, ${st.draws} draws, ${st.culled} culled): ` +
+      `tick ${fmt(spread(tick))}; draw ${fmt(spread(draw))}; tick + draw ${fmt(spread(total))}`,
+  );
+  const real = renderer.ctx;
+  renderer.ctx = idleContext(real);
+  const own = timeMedian(() => renderer.render(), 60, 1, 10);
+  renderer.ctx = real;
+  console.log(
+    `  renderer's own work ${own.toFixed(3)} ms a frame, ${((own * 1000) / Math.max(1, st.sprites)).toFixed(2)} µs per drawn sprite`,
+  );
+}
+
+function cycles(): void {
+  const heap: number[] = [];
+  const bytes: number[] = [];
+  const canvas = createCanvas(750, 1334)!;
+  const renderer = new CanvasRenderer(canvas);
+  for (let c = 0; c < 10; c++) {
+    load(120);
+    for (let f = 0; f < 90; f++) {
+      director.tick(DT);
+      renderer.render();
+    }
+    director.registerScene("empty", () => new Scene("empty"));
+    director.loadScene("empty");
+    director.tick(DT);
+    director.tick(DT);
+    gc();
+    gc();
+    heap.push(process.memoryUsage().heapUsed / 1048576);
+    bytes.push(canvasLedger().bytes / 1048576);
+  }
+  const d = (xs: number[]) => (xs[xs.length - 1] - xs[0]).toFixed(2);
+  console.log(
+    `10 build / destroy cycles of 120 a side: heap ${heap.map((x) => x.toFixed(1)).join(" ")} MB (last − first ${d(heap)} MB); ` +
+      `live canvases ${bytes.map((x) => x.toFixed(1)).join(" ")} MB (last − first ${d(bytes)} MB; target ≤ 1 MB each)`,
+  );
+}
+
+function labelChange(): void {
+  director.reset();
+  const n = new Node("gold");
+  director.getScene().addChild(n);
+  const l = n.addComponent(Label)!;
+  l.fontSize = 30;
+  let i = 0;
+  l.string = "0";
+  const ms = timeMedian(
+    () => {
+      l.string = `金币 ${(i++ * 7919) % 1000000}`;
+    },
+    200,
+    20,
+    50,
+  );
+  console.log(`label text change with the game's font: median ${(ms * 1000).toFixed(1)} µs (target ≤ 100 µs)`);
+}
+
+export async function run(): Promise<void> {
+  installNodeCanvas();
+  installNodeFonts();
+  director.reset();
+  view.reset();
+  frames(60);
+  frames(120);
+  cycles();
+  labelChange();
+  director.reset();
+}
