@@ -235,10 +235,24 @@ export class CanvasRenderer {
     if (alpha <= 0.002) return;
     const bounds = n.cullBounds;
     if (bounds !== null) {
-      this.deviceMap(n);
-      const left = bounds.x;
-      const top = -(bounds.y + bounds.height);
-      if (this.offScreen(left, top, bounds.width, bounds.height)) {
+      const m = n.getWorldMatrix();
+      let out: boolean;
+      if (m.b === 0 && m.c === 0) {
+        // Axis-aligned: the bounds' device edges straight away.
+        const x0 = this.ra * (m.tx + m.a * bounds.x) + this.re;
+        const x1 = x0 + this.ra * m.a * bounds.width;
+        const y0 = this.rd * (m.ty + m.d * bounds.y) + this.rf;
+        const y1 = y0 + this.rd * m.d * bounds.height;
+        out =
+          Math.max(x0, x1) <= this.cl ||
+          Math.min(x0, x1) >= this.cr ||
+          Math.max(y0, y1) <= this.ct ||
+          Math.min(y0, y1) >= this.cb;
+      } else {
+        this.deviceMap(n);
+        out = this.offScreen(bounds.x, -(bounds.y + bounds.height), bounds.width, bounds.height);
+      }
+      if (out) {
         this.stats.culled++;
         return;
       }
@@ -412,14 +426,89 @@ export class CanvasRenderer {
     const col = n._color;
     const a = (alpha * col.a) / 255;
     if (a <= 0.002) return;
-    let sx = f.rect.x;
-    let sy = f.rect.y;
-    const fw = f.rect.width;
-    const fh = f.rect.height;
+    const rect = f.rect;
+    let sx = rect.x;
+    let sy = rect.y;
+    const fw = rect.width;
+    const fh = rect.height;
     if (!(fw > 0) || !(fh > 0)) return;
-    this.deviceMap(n);
     const x0 = -n._anchorX * w;
     const y0 = -(1 - n._anchorY) * h;
+    const trim = f.trim;
+    const type = s.type;
+    if (
+      !this.prescale &&
+      (type === SpriteType.SIMPLE || (type === SpriteType.FILLED && s.fillType !== SpriteFillType.RADIAL)) &&
+      !s.gray &&
+      (col.r & col.g & col.b) === 255
+    ) {
+      // The common cases inline: an untinted simple sprite or bar, upright, to whole pixels.
+      const m = n.getWorldMatrix();
+      const da = this.ra * m.a;
+      const dd = this.rd * -m.d;
+      if (m.b === 0 && m.c === 0 && da > 0 && dd > 0) {
+        let dx = x0;
+        let dy = y0;
+        let dw = w;
+        let dh = h;
+        let sw = fw;
+        let sh = fh;
+        if (type === SpriteType.FILLED) {
+          const range = s.fillRange;
+          if (range === 0) return;
+          const start = s.fillStart < 0 ? 0 : Math.min(s.fillStart, 1);
+          let u0: number;
+          let u1: number;
+          if (range > 0) {
+            u0 = start;
+            u1 = Math.min(1, start + range);
+          } else {
+            u1 = 1 - start;
+            u0 = Math.max(0, u1 + range);
+          }
+          if (u1 <= u0) return;
+          if (s.fillType === SpriteFillType.VERTICAL) {
+            sy += (1 - u1) * fh;
+            sh = (u1 - u0) * fh;
+            dy += (1 - u1) * h;
+            dh = (u1 - u0) * h;
+          } else {
+            sx += u0 * fw;
+            sw = (u1 - u0) * fw;
+            dx += u0 * w;
+            dw = (u1 - u0) * w;
+          }
+        } else if (trim !== null) {
+          const kx = w / trim.width;
+          const ky = h / trim.height;
+          dx += trim.x * kx;
+          dy += trim.y * ky;
+          dw = trim.w * kx;
+          dh = trim.h * ky;
+        }
+        const ex = this.ra * m.tx + this.re;
+        const ey = this.rd * m.ty + this.rf;
+        const left = Math.round(ex + da * dx);
+        const top = Math.round(ey + dd * dy);
+        const right = Math.round(ex + da * (dx + dw));
+        const bottom = Math.round(ey + dd * (dy + dh));
+        if (right <= this.cl || left >= this.cr || bottom <= this.ct || top >= this.cb) {
+          this.stats.culled++;
+          return;
+        }
+        if (a !== this.alphaNow) {
+          this.ctx.globalAlpha = a;
+          this.alphaNow = a;
+        }
+        if (!this.plain) this.identity();
+        this.stats.draws++;
+        this.stats.sprites++;
+        if (right > left && bottom > top)
+          this.ctx.drawImage(src, sx, sy, sw, sh, left, top, right - left, bottom - top);
+        return;
+      }
+    }
+    this.deviceMap(n);
     if (this.offScreen(x0, y0, w, h)) {
       this.stats.culled++;
       return;
@@ -435,7 +524,6 @@ export class CanvasRenderer {
     this.setAlpha(a);
     this.stats.draws++;
     this.stats.sprites++;
-    const trim = f.trim;
     if (
       this.prescale &&
       trim === null &&

@@ -19,6 +19,9 @@ export class GlyphStrip {
   constructor(
     readonly key: string,
     readonly density: number,
+    readonly r: number,
+    readonly g: number,
+    readonly b: number,
   ) {}
 }
 
@@ -35,6 +38,29 @@ export class GlyphAtlas {
 
   /** The strip holding every character of the label, at `density` pixels per design unit, in (r, g, b). */
   strip(label: GlyphLabel, density: number, r: number, g: number, b: number): GlyphStrip | null {
+    // The label remembers its strip: a frame that changes neither look nor text costs no lookup.
+    const memo = label._strip as GlyphStrip | null;
+    if (
+      memo !== null &&
+      memo.canvas !== null &&
+      label._stripLook === label._look &&
+      label._stripText === label._textVersion &&
+      memo.density === density &&
+      memo.r === r &&
+      memo.g === g &&
+      memo.b === b &&
+      memo.generation === textMeasurer.generation
+    ) {
+      return memo;
+    }
+    const found = this.lookup(label, density, r, g, b);
+    label._strip = found;
+    label._stripLook = label._look;
+    label._stripText = label._textVersion;
+    return found;
+  }
+
+  private lookup(label: GlyphLabel, density: number, r: number, g: number, b: number): GlyphStrip | null {
     const oc = label._outline;
     const key = `${label.font}|${label.lineHeight}|${label.outlineWidth}|${oc.r},${oc.g},${oc.b},${oc.a}|${r},${g},${b}|${density}`;
     let s = this.strips.get(key);
@@ -43,12 +69,13 @@ export class GlyphAtlas {
       this.strips.delete(key);
       this.strips.set(key, s);
     } else {
-      s = new GlyphStrip(key, density);
+      s = new GlyphStrip(key, density, r, g, b);
       this.strips.set(key, s);
       if (this.strips.size > MAX_STRIPS) {
         const oldest = this.strips.keys().next().value as string;
         const old = this.strips.get(oldest);
         if (old?.canvas) releaseCanvas(old.canvas);
+        if (old) old.canvas = null;
         this.strips.delete(oldest);
       }
     }

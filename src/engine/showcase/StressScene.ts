@@ -297,6 +297,8 @@ export function buildStressScene(opts: StressOptions = {}): Scene {
       const lane = STRESS.lanes[Math.floor(rng.next() * STRESS.lanes.length)];
       const unit = child(field, `${kind}_${side}_${i}`, rng.next() * STRESS.fieldWidth, lane);
       unit.zIndex = 2000 - lane;
+      // Shadow, body and bar all lie in this box: an off-screen unit is skipped at once.
+      unit.setCullBounds(-60, -20, 120, 150);
       sprite(child(unit, "shadow", 0, -2), "shadow", 70, 22);
       const body = child(unit, "body", 0, 50);
       body.setScale(side === 0 ? STRESS.unitScale : -STRESS.unitScale, STRESS.unitScale);

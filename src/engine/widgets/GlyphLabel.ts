@@ -26,6 +26,12 @@ export class GlyphLabel extends Component {
   _chars: string[] = [];
   /** Bumped by every change of look (not of text): the renderer picks its glyph strip again then. */
   _look = 0;
+  /** Bumped by every change of text. */
+  _textVersion = 0;
+  /** The renderer's memo of the strip last drawn from, and the look and text it was checked for. */
+  _strip: unknown = null;
+  _stripLook = -1;
+  _stripText = -1;
   private _measuredGen = -1;
 
   get string(): string {
@@ -123,6 +129,7 @@ export class GlyphLabel extends Component {
   private measure(): void {
     const font = this.font;
     const px = this._fontSize;
+    this._textVersion++;
     const chars = this._chars;
     const adv = this._advances;
     chars.length = 0;
