@@ -6,11 +6,13 @@
  */
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
+import { describeKind, prepareUnitKind, releaseUnitKind } from "../../src/art/placeholders";
 import { wallClock } from "../../src/engine/clock";
 import { director } from "../../src/engine/Director";
 import { Node, Scene } from "../../src/engine/Node";
 import { CanvasRenderer } from "../../src/engine/render/CanvasRenderer";
-import { buildStressScene } from "../../src/engine/showcase/StressScene";
+import { buildShowcaseScene } from "../../src/engine/showcase/ShowcaseScene";
+import { buildStressScene, STRESS, STRESS_MONSTERS, STRESS_SOLDIERS } from "../../src/engine/showcase/StressScene";
 import { view } from "../../src/engine/view";
 import { Label } from "../../src/engine/widgets/Label";
 import { canvasLedger, createCanvas } from "../../src/platform/canvas";
@@ -23,7 +25,17 @@ const FRAMES = 600;
 const DT = 1 / 60;
 
 setFlagsFromString("--expose-gc");
-const gc = runInNewContext("gc") as () => void;
+const collect = runInNewContext("gc") as () => void;
+
+/**
+ * Ends the current job first: objects a WeakRef was made for (the canvas ledger's) stay alive
+ * until then, as they do between two frames of the game.
+ */
+async function gc(): Promise<void> {
+  await new Promise((ok) => setTimeout(ok, 0));
+  collect();
+  collect();
+}
 
 export interface Spread {
   p50: number;
@@ -96,7 +108,7 @@ function frames(units: number): void {
   );
 }
 
-function cycles(): void {
+async function cycles(): Promise<void> {
   const heap: number[] = [];
   const bytes: number[] = [];
   const canvas = createCanvas(750, 1334)!;
@@ -111,8 +123,7 @@ function cycles(): void {
     director.loadScene("empty");
     director.tick(DT);
     director.tick(DT);
-    gc();
-    gc();
+    await gc();
     heap.push(process.memoryUsage().heapUsed / 1048576);
     bytes.push(canvasLedger().bytes / 1048576);
   }
@@ -120,6 +131,58 @@ function cycles(): void {
   console.log(
     `10 build / destroy cycles of 120 a side: heap ${heap.map((x) => x.toFixed(1)).join(" ")} MB (last − first ${d(heap)} MB); ` +
       `live canvases ${bytes.map((x) => x.toFixed(1)).join(" ")} MB (last − first ${d(bytes)} MB; target ≤ 1 MB each)`,
+  );
+}
+
+async function clipFrames(): Promise<void> {
+  const kinds = [...STRESS_SOLDIERS, ...STRESS_MONSTERS];
+  const rows: string[] = [];
+  let worst = 0;
+  let slowest = 0;
+  for (const kind of kinds) {
+    releaseUnitKind(kind);
+    prepareUnitKind(kind, 1);
+    const full = describeKind(kind);
+    releaseUnitKind(kind);
+    const t0 = wallClock.performanceNow();
+    const at = prepareUnitKind(kind, STRESS.unitScale);
+    const ms = wallClock.performanceNow() - t0;
+    releaseUnitKind(kind);
+    worst = Math.max(worst, at.bytes);
+    slowest = Math.max(slowest, ms);
+    rows.push(
+      `${kind} ${(at.bytes / 1048576).toFixed(2)} MB in ${ms.toFixed(1)} ms (${(full.bytes / 1048576).toFixed(2)} MB at scale 1)`,
+    );
+  }
+  console.log(`clip frames per unit kind at scale ${STRESS.unitScale}, cut to what they paint: ${rows.join("; ")}`);
+  console.log(
+    `  largest kind ${(worst / 1048576).toFixed(2)} MB (target ≤ 1.5 MB), slowest prepare ${slowest.toFixed(1)} ms (target ≤ 10 ms)`,
+  );
+  // A hall screen, a battle, the hall again: the canvases held fall back once the kinds are released.
+  director.registerScene("showcase", buildShowcaseScene);
+  const canvas = createCanvas(750, 1334)!;
+  const renderer = new CanvasRenderer(canvas);
+  // As in a browser: no looks baked at screen size (the software canvas's own cache, kept per frame).
+  renderer.prescale = false;
+  const held = async (): Promise<number> => {
+    await gc();
+    return canvasLedger().bytes / 1048576;
+  };
+  director.loadScene("showcase");
+  director.tick(DT);
+  renderer.render();
+  const before = await held();
+  load(60);
+  director.tick(DT);
+  renderer.render();
+  const during = await held();
+  director.loadScene("showcase");
+  director.tick(DT);
+  director.tick(DT);
+  renderer.render();
+  const after = await held();
+  console.log(
+    `  live canvases: hall screen ${before.toFixed(1)} MB, in battle ${during.toFixed(1)} MB, hall again ${after.toFixed(1)} MB`,
   );
 }
 
@@ -149,7 +212,8 @@ export async function run(): Promise<void> {
   view.reset();
   frames(60);
   frames(120);
-  cycles();
+  await clipFrames();
+  await cycles();
   labelChange();
   director.reset();
 }

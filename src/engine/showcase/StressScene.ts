@@ -1,5 +1,5 @@
 import { getClipTiming } from "../../art/clipTiming";
-import { getPlaceholderFrame } from "../../art/placeholders";
+import { getPlaceholderFrame, prepareUnitKind, releaseUnitKind } from "../../art/placeholders";
 import { Animation } from "../animation/Animation";
 import { AnimationClip } from "../animation/AnimationClip";
 import { Component, registerComponent } from "../Component";
@@ -117,6 +117,11 @@ export class StressScene extends Component {
 
   update(): void {
     this.step(STEP);
+  }
+
+  /** The battle is over: its unit kinds' clip frames go (nothing else shows them). */
+  onDestroy(): void {
+    for (const kind of [...STRESS_SOLDIERS, ...STRESS_MONSTERS]) releaseUnitKind(kind);
   }
 
   step(dt: number): void {
@@ -284,6 +289,9 @@ export function buildStressScene(opts: StressOptions = {}): Scene {
     for (let t = 0; t < 3; t++) sprite(child(layer, `tile${t}`, 375 + t * 750, y), art, 752, h);
     ctl.layers.push(layer);
   }
+
+  // The battle's loading: every clip frame of its unit kinds, at the scale they show at.
+  for (const kind of [...STRESS_SOLDIERS, ...STRESS_MONSTERS]) prepareUnitKind(kind, STRESS.unitScale);
 
   // The field: the walkers of both sides.
   const field = child(root, "field");
