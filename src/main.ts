@@ -4,6 +4,7 @@
  */
 import "@fontsource/noto-sans-sc/400.css";
 import "@fontsource/noto-sans-sc/700.css";
+import { prepareUnitKind, releaseUnitKind } from "./art/placeholders";
 import { SAMPLE_RATE, synthesize } from "./art/sounds";
 import { audioEngine } from "./engine/audio/AudioEngine";
 import { unlockAudio } from "./engine/audio/unlockAudio";
@@ -39,6 +40,8 @@ interface GameHandle {
   frameTimes: number[] | null;
   /** The renderer (benchmarks read its counts and time it against an idle context). */
   renderer: CanvasRenderer;
+  /** Unit kinds' clip frames made ahead and released (benchmarks time them). */
+  art: { prepareUnitKind: typeof prepareUnitKind; releaseUnitKind: typeof releaseUnitKind };
 }
 
 declare global {
@@ -100,6 +103,7 @@ function start(): void {
     probe: gameProbe,
     frameTimes: null,
     renderer,
+    art: { prepareUnitKind, releaseUnitKind },
   };
   window.__game = handle;
 

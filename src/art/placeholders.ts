@@ -633,62 +633,104 @@ function unitKindOf(p: ParsedName): string | null {
 
 /** A clip frame painted at `scale`, cut to its painted pixels; fills in the frame's texture and trim. */
 function paintClip(frame: SpriteFrame, recipe: Recipe, name: string, scale: number): void {
-  const w = Math.max(1, Math.ceil(recipe.width * scale));
-  const h = Math.max(1, Math.ceil(recipe.height * scale));
-  if (!scratch || scratch.width < w || scratch.height < h) {
+  paintClips([{ frame, recipe, name }], scale);
+}
+
+interface ClipJob {
+  frame: SpriteFrame;
+  recipe: Recipe;
+  name: string;
+}
+
+/**
+ * Paints clip frames at `scale` side by side on one scratch sheet, reads the sheet's pixels back
+ * once (a read-back costs about as much as painting a frame) and cuts each frame's painted
+ * pixels into a canvas of its own.
+ */
+function paintClips(jobs: ClipJob[], scale: number): void {
+  if (jobs.length === 0) return;
+  let cw = 1;
+  let ch = 1;
+  for (const j of jobs) {
+    cw = Math.max(cw, Math.ceil(j.recipe.width * scale));
+    ch = Math.max(ch, Math.ceil(j.recipe.height * scale));
+  }
+  const cols = Math.max(1, Math.min(jobs.length, Math.floor(2048 / cw)));
+  const rows = Math.ceil(jobs.length / cols);
+  const sw = cols * cw;
+  const sh = rows * ch;
+  if (!scratch || scratch.width < sw || scratch.height < sh) {
+    const w = Math.max(sw, scratch?.width ?? 0);
+    const h = Math.max(sh, scratch?.height ?? 0);
     if (scratch) releaseCanvas(scratch);
-    scratch = createCanvas(Math.max(w, scratch?.width ?? 0), Math.max(h, scratch?.height ?? 0));
+    scratch = createCanvas(w, h);
   }
   const sc = scratch;
   if (!sc) return;
   const g = sc.getContext("2d");
   g.setTransform(1, 0, 0, 1, 0, 0);
-  g.clearRect(0, 0, w, h);
-  g.setTransform(scale, 0, 0, scale, 0, 0);
-  drawRecipe(g, recipe, name);
+  g.clearRect(0, 0, sw, sh);
+  jobs.forEach((j, i) => {
+    const ox = (i % cols) * cw;
+    const oy = Math.floor(i / cols) * ch;
+    g.save();
+    g.beginPath();
+    g.rect(ox, oy, Math.ceil(j.recipe.width * scale), Math.ceil(j.recipe.height * scale));
+    g.clip();
+    g.setTransform(scale, 0, 0, scale, ox, oy);
+    drawRecipe(g, j.recipe, j.name);
+    g.restore();
+  });
   g.setTransform(1, 0, 0, 1, 0, 0);
-  // The painted pixels' bounds, from the alpha channel.
-  const data = g.getImageData(0, 0, w, h).data;
-  let x0 = w;
-  let y0 = h;
-  let x1 = -1;
-  let y1 = -1;
-  for (let y = 0; y < h; y++) {
-    const row = y * w * 4 + 3;
-    for (let x = 0; x < w; x++) {
-      if (data[row + x * 4] === 0) continue;
-      if (x < x0) x0 = x;
-      if (x > x1) x1 = x;
-      if (y < y0) y0 = y;
-      y1 = y;
+  const data = g.getImageData(0, 0, sw, sh).data;
+  jobs.forEach((j, i) => {
+    const ox = (i % cols) * cw;
+    const oy = Math.floor(i / cols) * ch;
+    const w = Math.ceil(j.recipe.width * scale);
+    const h = Math.ceil(j.recipe.height * scale);
+    // The painted pixels' bounds, from the alpha channel.
+    let x0 = w;
+    let y0 = h;
+    let x1 = -1;
+    let y1 = -1;
+    for (let y = 0; y < h; y++) {
+      const row = ((oy + y) * sw + ox) * 4 + 3;
+      for (let x = 0; x < w; x++) {
+        if (data[row + x * 4] === 0) continue;
+        if (x < x0) x0 = x;
+        if (x > x1) x1 = x;
+        if (y < y0) y0 = y;
+        y1 = y;
+      }
     }
-  }
-  if (x1 < 0) {
-    // nothing painted: one clear pixel stands for the frame
-    x0 = 0;
-    y0 = 0;
-    x1 = 0;
-    y1 = 0;
-  }
-  const cw = x1 - x0 + 1;
-  const ch = y1 - y0 + 1;
-  const canvas = createCanvas(cw, ch);
-  if (!canvas) return;
-  canvas.getContext("2d").drawImage(sc as unknown as CanvasImageSource, x0, y0, cw, ch, 0, 0, cw, ch);
-  const old = frame.texture.source as HostCanvas | null;
-  if (old && old !== canvas) releaseCanvas(old);
-  frame.texture.source = canvas;
-  frame.texture.width = cw;
-  frame.texture.height = ch;
-  frame.rect = { x: 0, y: 0, width: cw, height: ch };
-  frame.trim = {
-    width: recipe.width,
-    height: recipe.height,
-    x: x0 / scale,
-    y: y0 / scale,
-    w: cw / scale,
-    h: ch / scale,
-  };
+    if (x1 < 0) {
+      // nothing painted: one clear pixel stands for the frame
+      x0 = 0;
+      y0 = 0;
+      x1 = 0;
+      y1 = 0;
+    }
+    const pw = x1 - x0 + 1;
+    const ph = y1 - y0 + 1;
+    const canvas = createCanvas(pw, ph);
+    if (!canvas) return;
+    canvas.getContext("2d").drawImage(sc as unknown as CanvasImageSource, ox + x0, oy + y0, pw, ph, 0, 0, pw, ph);
+    const f = j.frame;
+    const old = f.texture.source as HostCanvas | null;
+    if (old && old !== canvas) releaseCanvas(old);
+    f.texture.source = canvas;
+    f.texture.width = pw;
+    f.texture.height = ph;
+    f.rect = { x: 0, y: 0, width: pw, height: ph };
+    f.trim = {
+      width: j.recipe.width,
+      height: j.recipe.height,
+      x: x0 / scale,
+      y: y0 / scale,
+      w: pw / scale,
+      h: ph / scale,
+    };
+  });
 }
 
 function paintInto(frame: SpriteFrame, recipe: Recipe, p: ParsedName): void {
@@ -782,9 +824,32 @@ export function prepareUnitKind(kind: string, scale = 1): PreparedKind {
       }
     }
   }
-  for (const clip of kindClips(kind)) {
-    for (let i = 0; i < clip.frames; i++) getPlaceholderFrame(`${clip.name}#${i}`);
+  const jobs: ClipJob[] = [];
+  let keys = kindKeys.get(kind);
+  if (!keys) {
+    keys = new Set();
+    kindKeys.set(kind, keys);
   }
+  for (const clip of kindClips(kind)) {
+    for (let i = 0; i < clip.frames; i++) {
+      const p = parseName(`${clip.name}#${i}`);
+      let frame = frames.get(p.key);
+      if (frame?.texture.source) continue;
+      const recipe = safeClassify(p, p.key);
+      if (!frame) {
+        frame = new SpriteFrame(
+          p.base || "?",
+          { source: null, width: recipe.width, height: recipe.height },
+          undefined,
+          recipe.insets,
+        );
+        frames.set(p.key, frame);
+      }
+      keys.add(p.key);
+      jobs.push({ frame, recipe, name: p.base || "?" });
+    }
+  }
+  if (hasCanvasFactory()) paintClips(jobs, k);
   return describeKind(kind);
 }
 

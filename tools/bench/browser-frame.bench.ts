@@ -12,6 +12,7 @@ import { execFileSync } from "node:child_process";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { openGame } from "../../e2e/browser";
+import { STRESS, STRESS_MONSTERS, STRESS_SOLDIERS } from "../../src/engine/showcase/StressScene";
 import { median } from "./timing";
 
 const WARMUP = 120;
@@ -59,6 +60,20 @@ const COSTS = `(() => {
   return { drawMs: drawMs, ownMs: ownMs, sprites: sprites };
 })()`;
 
+/** Run in the page: each stress kind's clip frames released and prepared again at the units' scale. */
+const PREPARE = `(() => {
+  const art = window.__game && window.__game.art;
+  if (!art) return null;
+  const out = [];
+  for (const kind of ${JSON.stringify([...STRESS_SOLDIERS, ...STRESS_MONSTERS])}) {
+    art.releaseUnitKind(kind);
+    const t0 = performance.now();
+    const r = art.prepareUnitKind(kind, ${STRESS.unitScale});
+    out.push({ kind: kind, ms: performance.now() - t0, bytes: r.bytes, frames: r.frames });
+  }
+  return out;
+})()`;
+
 interface PageFigures {
   p50: number;
   p99: number;
@@ -66,6 +81,7 @@ interface PageFigures {
   sprites: number;
   drawMs: number;
   ownMs: number;
+  prepare: { kind: string; ms: number; bytes: number; frames: number }[] | null;
 }
 
 async function onePage(dpr: number, units: number, costs: boolean): Promise<PageFigures> {
@@ -99,10 +115,12 @@ async function onePage(dpr: number, units: number, costs: boolean): Promise<Page
       sprites: 0,
       drawMs: 0,
       ownMs: 0,
+      prepare: null,
     };
     if (costs) {
       const c = (await page.evaluate(COSTS)) as { drawMs: number; ownMs: number; sprites: number } | null;
       if (c) Object.assign(fig, c);
+      fig.prepare = (await page.evaluate(PREPARE)) as PageFigures["prepare"];
     }
     return fig;
   } finally {
@@ -117,7 +135,7 @@ export async function run(): Promise<void> {
   for (const [dpr, units] of SETTINGS) {
     const figs: PageFigures[] = [];
     for (let p = 0; p < PAGES; p++) figs.push(await onePage(dpr, units, p === PAGES - 1));
-    const m = (k: keyof PageFigures) => median(figs.map((f) => f[k])).toFixed(2);
+    const m = (k: "p50" | "p99" | "max") => median(figs.map((f) => f[k])).toFixed(2);
     const last = figs[figs.length - 1];
     console.log(
       `Chromium DPR ${dpr}, ${units} a side, tick + draw JS over ${FRAMES} frames, median of ${PAGES} pages: ` +
@@ -129,5 +147,12 @@ export async function run(): Promise<void> {
       `  draw ${last.drawMs.toFixed(2)} ms for ${last.sprites} sprites: renderer's own ${own.toFixed(2)} µs per sprite ` +
         `(target ≤ 0.5), native calls ${native.toFixed(2)} µs per sprite`,
     );
+    if (last.prepare && dpr === SETTINGS[0][0] && units === SETTINGS[0][1]) {
+      const rows = last.prepare.map((p) => `${p.kind} ${p.ms.toFixed(1)} ms (${(p.bytes / 1048576).toFixed(2)} MB)`);
+      const slowest = Math.max(...last.prepare.map((p) => p.ms));
+      console.log(
+        `  preparing a kind's clip frames in the page: ${rows.join(", ")}; slowest ${slowest.toFixed(1)} ms (target ≤ 10 ms)`,
+      );
+    }
   }
 }
