@@ -4,7 +4,7 @@
  */
 import "@fontsource/noto-sans-sc/400.css";
 import "@fontsource/noto-sans-sc/700.css";
-import { prepareUnitKind, releaseUnitKind } from "./art/placeholders";
+import { clipPaintTimes, prepareUnitKind, releaseUnitKind } from "./art/placeholders";
 import { SAMPLE_RATE, synthesize } from "./art/sounds";
 import { audioEngine } from "./engine/audio/AudioEngine";
 import { unlockAudio } from "./engine/audio/unlockAudio";
@@ -43,7 +43,11 @@ interface GameHandle {
   /** The renderer (benchmarks read its counts and time it against an idle context). */
   renderer: CanvasRenderer;
   /** Unit kinds' clip frames made ahead and released (benchmarks time them). */
-  art: { prepareUnitKind: typeof prepareUnitKind; releaseUnitKind: typeof releaseUnitKind };
+  art: {
+    prepareUnitKind: typeof prepareUnitKind;
+    releaseUnitKind: typeof releaseUnitKind;
+    clipPaintTimes: typeof clipPaintTimes;
+  };
 }
 
 declare global {
@@ -106,7 +110,7 @@ function start(): void {
     frameTimes: null,
     drawTimes: null,
     renderer,
-    art: { prepareUnitKind, releaseUnitKind },
+    art: { prepareUnitKind, releaseUnitKind, clipPaintTimes },
   };
   window.__game = handle;
 
