@@ -672,7 +672,10 @@ function paintClips(jobs: ClipJob[], scale: number): void {
   }
   const sc = scratch;
   if (!sc) return;
-  const g = sc.getContext("2d");
+  // Read back once per batch: a canvas kept in memory paints and reads without a round trip.
+  const g = (sc as { getContext(t: "2d", o?: object): CanvasRenderingContext2D }).getContext("2d", {
+    willReadFrequently: true,
+  });
   g.setTransform(1, 0, 0, 1, 0, 0);
   g.clearRect(0, 0, sw, sh);
   jobs.forEach((j, i) => {
