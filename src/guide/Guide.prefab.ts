@@ -6,7 +6,7 @@
  */
 import { getPlaceholderFrame } from "../art/placeholders";
 import { resolveGameAsset } from "../core/bundles";
-import { buttonNode, labelNode, sceneRoot, spriteNode } from "../core/Open.prefab";
+import { labelNode, sceneRoot, spriteNode } from "../core/Open.prefab";
 import { TapLabel } from "../core/widgets/TapLabel";
 import { Animation } from "../engine/animation/Animation";
 import { AnimationClip, WrapMode } from "../engine/animation/AnimationClip";
@@ -15,6 +15,7 @@ import { Color } from "../engine/math";
 import { Node } from "../engine/Node";
 import { view } from "../engine/view";
 import { BlockInputEvents } from "../engine/widgets/BlockInputEvents";
+import { Button } from "../engine/widgets/Button";
 import { Label } from "../engine/widgets/Label";
 import { Guide } from "./Guide";
 
@@ -106,7 +107,10 @@ export function buildGuideScene(): Node {
   tip.addChild(point);
   screen.addChild(tip);
 
-  const btn = buttonNode("battleBtn", "btn_orange", "出征", STORY_LAYOUT.battleBtn, root, "Guide", "btnBattleClicked");
+  // A plate with a label on it: the label is repainted when the text's font face arrives.
+  const btn = spriteNode("battleBtn", "btn_orange", STORY_LAYOUT.battleBtn.x, STORY_LAYOUT.battleBtn.y, 240, 96);
+  btn.addComponent(Button)!.clickEvents.push({ target: root, component: "Guide", handler: "btnBattleClicked" });
+  btn.addChild(labelNode("Label", "出征", 0, 4, { size: 40, outline: 3 }));
   btn.active = false;
   screen.addChild(btn);
   const hand = spriteNode("hand", "guide_hand", STORY_LAYOUT.battleBtn.x + 70, STORY_LAYOUT.battleBtn.y - 40, 110, 110);
