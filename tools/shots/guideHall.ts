@@ -13,7 +13,9 @@ export function render(): HostCanvas {
   ui.openUI(HallUI, 0);
   s.tick(0.1);
   const hall = ui.getUI(HallUI)!;
-  hall.boxNode!.children.forEach((b, i) => dress(b, i === 0 ? "baoxiang_1001" : "slot_empty", i > 0));
+  hall.boxNode!.children.forEach((b, i) => {
+    dress(b, i === 0 ? "baoxiang_1001" : "slot_empty", i > 0);
+  });
   const btn = hall.node.getChildByName("battleBtn");
   dress(btn, "btn_orange:战斗");
   s.logic.player.guide1 = 1;

@@ -95,7 +95,9 @@ export function sideBySide(pictures: HostCanvas[]): HostCanvas {
   const g = out.getContext("2d");
   g.fillStyle = "#000";
   g.fillRect(0, 0, out.width, out.height);
-  pictures.forEach((p, i) => g.drawImage(p as unknown as CanvasImageSource, i * (w + 12), 0, w, h));
+  pictures.forEach((p, i) => {
+    g.drawImage(p as unknown as CanvasImageSource, i * (w + 12), 0, w, h);
+  });
   return out;
 }
 
