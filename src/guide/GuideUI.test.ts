@@ -112,6 +112,16 @@ describe("the overlay's run", () => {
     expect([w.logic.player.guideAbility, w.overlay(), w.app.isGuiding]).toEqual([1, null, false]);
   });
 
+  it("an overlay destroyed mid-run (its scene went away) leaves no tutorial marked running", () => {
+    const o = startHall();
+    o.node.destroy();
+    w.run(0.1);
+    expect([w.app.isGuiding, w.overlay()]).toEqual([false, null]);
+    w.logic.player.guide2 = 0;
+    startHall();
+    expect(w.overlay()?.currentState).toBe(GuideHall.Instance);
+  });
+
   it("without a screen root the overlay cannot open and nothing is held", () => {
     UIManager.Instance.setUIRoot(null);
     w.logic.player.guide1 = 0;

@@ -140,6 +140,10 @@ export class GuideUI extends BaseUI implements GuideStepHost {
     bus?.removeListener(EventType.guide_step, this.onGuideStepEvent, this);
     bus?.removeListener(EventType.guide_over, this.onGuideStepEvent, this);
     bus?.removeListener(EventType.guide_condition, this.onGuideCondition, this);
+    // Destroyed mid-run (its scene went away): no tutorial runs any more, so the next one can
+    // start and conditions stop going to an overlay that is not there.
+    const app = getGameApp();
+    if (!this.ended && app && this.guideStateMachine?.currentState) app.isGuiding = false;
     this.ended = true;
   }
 
