@@ -5,6 +5,7 @@ import type { Node } from "../engine/Node";
 import { MaskType } from "../engine/widgets/Mask";
 import { Game_Condition as C } from "../game/GameEnum";
 import { type GuideWorld, guideWorld } from "./fixtures/guideWorld";
+import { actFirstBattle, combineStep } from "./fixtures/playGuide";
 import { CombineUI, openStandIn, TzBattleUI, touched } from "./fixtures/standInScreens";
 import { GuideTargets } from "./GuideTargets";
 import { GuideProbe } from "./guideProbe";
@@ -46,36 +47,8 @@ const holds = () => {
   const b = GuideTargets.battle();
   return [w.app.battlePause, w.app.combinePause, b.battleSpeed, b.blockPieceMove, b.blockPieceClick];
 };
-/** The running step, 1-based. */
-const step = () => GuideCombine.Instance.progress + 1;
-
-/** What the player does at each step, from what the overlay shows. */
-function act(s: number): void {
-  const probe = GuideProbe.overlay()!;
-  switch (s) {
-    case 2:
-    case 9:
-      // Tap at the hand: the piece under it takes the tap, which the board reports first.
-      w.tap(probe.hand!.x, probe.hand!.y);
-      return;
-    case 5:
-    case 8:
-      w.raise(C.onCombineActionOver);
-      return;
-    case 7:
-      w.raise(C.onCombineItemDrag);
-      return;
-    case 11:
-      w.raise(C.afterCombineAction);
-      return;
-    case 12:
-      w.raise(C.beforeCombineAction);
-      return;
-    default:
-      // Tip steps: a tap in the hole, which the catcher takes.
-      w.tap(probe.hole?.x ?? 375, probe.hole?.y ?? 667);
-  }
-}
+const step = combineStep;
+const act = (s: number) => actFirstBattle(w, s);
 
 describe("the first battle's tutorial on the board", () => {
   it("holds battle and board per step, frames each target and ends with everything released", () => {
