@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AudioManager } from "../core/AudioManager";
 import { UIManager } from "../core/UIManager";
+import { director } from "../engine/Director";
 import { Vec2 } from "../engine/math";
 import { CanvasRenderer } from "../engine/render/CanvasRenderer";
 import { MaskType } from "../engine/widgets/Mask";
@@ -100,6 +101,28 @@ describe("the overlay's run", () => {
     expect(UIManager.Instance.getUI(DailyBoxUI)).not.toBeNull();
     expect(w.logic.player.dailyHallPop1).toBe(1);
   });
+
+  it.each([
+    [false, ["block_all", "unblock_all"]],
+    [true, []],
+  ])(
+    "sign-in already open %s: the input block goes up only while it is being made, and comes down",
+    (signOpen, sent) => {
+      const events: string[] = [];
+      for (const e of ["block_all", "unblock_all"]) director.on(e, () => events.push(e));
+      if (signOpen) {
+        openStandIn(SignUI, 9);
+        w.run(0.1);
+      }
+      const o = startHall();
+      const catcher = at(o.blockNode!);
+      w.tap(catcher.x, catcher.y);
+      w.run(0.6);
+      w.tap(catcher.x, catcher.y);
+      w.run(0.2);
+      expect([events, !!UIManager.Instance.getUI(SignUI)]).toEqual([sent, true]);
+    },
+  );
 
   it("a step whose target is missing shows its text at the centre, and a tap ends it", () => {
     w.run(0.1);
