@@ -37,6 +37,8 @@ export interface GameSession {
   url: string;
   /** Console errors and uncaught page errors, in order. */
   errors: string[];
+  /** Console warnings, in order. */
+  warnings: string[];
   /** Milliseconds from navigation to the first drawn frame, as the page measured it. */
   firstFrameMs: number;
   close(): Promise<void>;
@@ -76,8 +78,10 @@ export async function openGame(opts: OpenOptions = {}): Promise<GameSession> {
     });
     const page = await context.newPage();
     const errors: string[] = [];
+    const warnings: string[] = [];
     page.on("console", (m) => {
       if (m.type() === "error") errors.push(`console: ${m.text()}`);
+      if (m.type() === "warning") warnings.push(m.text());
     });
     page.on("pageerror", (e) => errors.push(`page: ${e.message}`));
     await page.goto(url + (opts.query ?? ""), { waitUntil: "load" });
@@ -89,6 +93,7 @@ export async function openGame(opts: OpenOptions = {}): Promise<GameSession> {
       page,
       url,
       errors,
+      warnings,
       firstFrameMs,
       close: async () => {
         await b.close().catch(() => {});

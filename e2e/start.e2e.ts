@@ -5,7 +5,7 @@ import { type GameSession, openGame, tapDesign } from "./browser";
 // A viewport of the design's proportions: the design screen fills the canvas exactly.
 const VIEWPORT = { width: 375, height: 667 };
 
-describe("launch in Chromium: the opening scene, then the start scene", () => {
+describe("launch in Chromium: the opening scene, the start scene, then the first launch's story", () => {
   let game: GameSession;
 
   beforeAll(async () => {
@@ -33,14 +33,39 @@ describe("launch in Chromium: the opening scene, then the start scene", () => {
     await game.page.waitForFunction(() => window.__game?.probe.labelText("label_progress") === "99.99%", undefined, {
       timeout: 30_000,
     });
-    // The intro ends and the first launch heads for the tutorial, which is not built yet: the
-    // start scene stays, quietly.
-    await game.page.waitForTimeout(2_500);
-    expect(await scene()).toBe("start");
-    expect(await label("label_progress")).toBe("99.99%");
+  });
+
+  it("a first launch goes on to the story, which taps through to its battle button", async () => {
+    await game.page.waitForFunction(() => window.__game?.probe.sceneName() === "guide", undefined, {
+      timeout: 20_000,
+    });
+    const step = () => game.page.evaluate(() => window.__game?.probe.storyStep() ?? -1);
+    expect(await step()).toBe(0);
+    expect(await label("Label")).toBeTruthy();
+    // A tap goes on; taps come slower than the 500 ms throttle, and the 3.5 s arrival waits by itself.
+    for (let i = 0; i < 12 && (await step()) < 4; i++) {
+      await tapDesign(game.page, 375, 900);
+      await game.page.waitForTimeout(700);
+    }
+    await game.page.waitForFunction(() => window.__game?.probe.storyStep() === 4, undefined, { timeout: 20_000 });
+    await game.page.waitForFunction(
+      () => window.__game?.probe.labelText("Label") === "勇士，率领军团出发吧！",
+      undefined,
+      {
+        timeout: 5_000,
+      },
+    );
+    await game.page.screenshot({ path: "out/e2e-story.png" });
   });
 
   it("logs no console or page errors", () => {
     expect(game.errors).toEqual([]);
+  });
+
+  it("logs no warnings but those of screens and art still being written", () => {
+    // The loading tables name the battle's and the hall's prefabs, which are not registered yet:
+    // each stands in as a placeholder node, with a warning. Drop this filter once they are.
+    const unbuilt = / is not registered; a placeholder node stands in$/;
+    expect(game.warnings.filter((w) => !unbuilt.test(w))).toEqual([]);
   });
 });

@@ -7,6 +7,7 @@ import { OPEN_SCENE, registerGameScenes } from "./core/scenes";
 import { director } from "./engine/Director";
 import type { Node } from "./engine/Node";
 import { Label } from "./engine/widgets/Label";
+import { GuideProbe } from "./guide/guideProbe";
 
 export function startGame(): boolean {
   registerGameScenes();
@@ -29,6 +30,14 @@ export const gameProbe = {
       if (found === null && n.name === nodeName) found = n.getComponent(Label)?.string ?? null;
     });
     return found;
+  },
+  /** The first-launch story's step, or -1 off the story. */
+  storyStep(): number {
+    return GuideProbe.storyStep();
+  },
+  /** The tutorial overlay's hand, hole, catcher and blocker in design coordinates, or null. */
+  guideOverlay() {
+    return GuideProbe.overlay();
   },
   /** The texts of every shown label, in drawing order. */
   labelTexts(): string[] {

@@ -503,6 +503,11 @@ function classify(p: ParsedName): Recipe {
   if (marker)
     return { family: "marker", kind: marker, width: 64, height: 64, draw: (g, w, h) => drawMarker(g, w, h, marker) };
 
+  if (l === "maskframe") {
+    // The first battle's 2 × 2-cell stencil: open over the three cells that merge (both lower
+    // cells and the upper left), shut over the upper right, soft at the edges.
+    return { family: "plain", kind: "stencil", width: 270, height: 268, draw: (g, w, h) => drawMergeStencil(g, w, h) };
+  }
   if (has(l, /^(white|default_sprite|singlecolor|single_color|splash|masksplash|mask|maskframe|dim|pure)/)) {
     const rounded = has(l, /maskframe|round/);
     return {
@@ -956,4 +961,21 @@ export function clearPlaceholderCache(): void {
   kindKeys.clear();
   kindScale.clear();
   scratch = null;
+}
+
+/** An L of three cells with feathered edges: opaque inside, fading to clear over 10 px. */
+function drawMergeStencil(g: Ctx, w: number, h: number): void {
+  const cw = w / 2;
+  const ch = h / 2;
+  const r = 26;
+  g.save();
+  g.shadowColor = "rgba(255,255,255,1)";
+  g.shadowBlur = 10;
+  g.fillStyle = "#ffffff";
+  // Both lower cells, then the upper-left one (y down here).
+  roundRectPath(g, 8, ch + 4, w - 16, ch - 12, r);
+  g.fill();
+  roundRectPath(g, 8, 8, cw - 12, h - 16, r);
+  g.fill();
+  g.restore();
 }

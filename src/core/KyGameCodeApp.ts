@@ -4,6 +4,7 @@
  * The start scene makes it (`createGameApp`); before that both are undefined.
  */
 import { KyGameLogic } from "../game/KyGameLogic";
+import { installGuideHost } from "../guide/guideHost";
 import { installRuleScreens } from "../hall/ruleScreens";
 import { GameCodeApp } from "./GameCodeApp";
 
@@ -27,6 +28,8 @@ export class KyGameCodeApp extends GameCodeApp {
     game.init();
     // The rules open their yes/no offers through the real screens.
     installRuleScreens(game);
+    // Tutorials open in the real overlay.
+    installGuideHost();
     if (this.platformAdapter) this.platformAdapter.gameLogic = game;
     return game;
   }

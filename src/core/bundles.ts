@@ -24,6 +24,7 @@ import commonString from "../data/commonString.json";
 import config from "../data/config.json";
 import gameConfig from "../data/gameConfig.json";
 import gameString from "../data/gameString.json";
+import guide from "../data/guide.json";
 import level from "../data/level.json";
 import mission from "../data/mission.json";
 import nodePoolConfig from "../data/nodePoolConfig.json";
@@ -85,6 +86,7 @@ const DATA_TABLES: Readonly<Record<string, unknown>> = {
   commonString,
   config,
   gameString,
+  guide,
   level,
   mission,
   prop,

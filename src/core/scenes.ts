@@ -1,5 +1,6 @@
 /** The game's scenes, by the names the scene flow loads them under. */
 import { director } from "../engine/Director";
+import { buildGuideScene } from "../guide/Guide.prefab";
 import { buildOpenScene } from "./Open.prefab";
 import { buildStartScene } from "./Start.prefab";
 
@@ -8,4 +9,6 @@ export const OPEN_SCENE = "open";
 export function registerGameScenes(): void {
   director.registerScene(OPEN_SCENE, buildOpenScene);
   director.registerScene("start", buildStartScene);
+  // The first launch's story, on the way from the start scene to the first battle.
+  director.registerScene("guide", buildGuideScene);
 }

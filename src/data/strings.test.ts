@@ -5,6 +5,7 @@ import { describe, expect, it } from "vitest";
 import bundleConfig from "./bundleConfig.json";
 import commonString from "./commonString.json";
 import gameString from "./gameString.json";
+import guide from "./guide.json";
 import nodePoolConfig from "./nodePoolConfig.json";
 import resConfig from "./resConfig.json";
 
@@ -85,7 +86,8 @@ const KNOWN_REPEATS = ["Str_DailyMission", "Str_GetGold"];
 
 const game = gameString as StringRow[];
 const common = commonString as StringRow[];
-const known = new Set([...game, ...common].map((r) => r.id));
+// Tutorial steps name their texts by ids of the tutorial table.
+const known = new Set([...game, ...common, ...guide].map((r) => r.id));
 
 function placeholderNumbers(text: string): number[] {
   return [...new Set([...text.matchAll(/\{(\d+)\}/g)].map((m) => Number(m[1])))].sort((a, b) => a - b);

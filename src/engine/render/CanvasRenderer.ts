@@ -16,6 +16,7 @@ import { Sprite, SpriteFillType, SpriteType } from "../widgets/Sprite";
 import { GlyphAtlas, type GlyphStrip } from "./GlyphAtlas";
 import { roundRectPath } from "./paths";
 import { BakeKey, ScaledCache } from "./ScaledCache";
+import { StencilCache } from "./StencilCache";
 import { TextPainter } from "./TextPainter";
 import { TintCache } from "./TintCache";
 
@@ -299,6 +300,9 @@ export class CanvasRenderer {
     const children = n.sortedChildren;
     if (children.length === 0) return;
     const mask = n._drawMask as Mask | null;
+    if (mask !== null && !mask._destroyed && mask.type === MaskType.IMAGE_STENCIL) {
+      if (this.drawStencilled(mask, n, children, alpha)) return;
+    }
     if (mask !== null && !mask._destroyed) {
       const ctx = this.ctx;
       const cl = this.cl;
@@ -401,6 +405,152 @@ export class CanvasRenderer {
     }
     if (this.boxOf !== n || this.plain) this.boxTransform(n);
     ctx.drawImage(src, sx, sy, sw, sh, dx, dy, dw, dh);
+  }
+
+  // ---- image-stencil masks ----
+
+  /** Offscreen layers for stencilled children, one per nesting depth. */
+  private stencilLayers: HostCanvas[] = [];
+  private stencilDepth = 0;
+
+  /**
+   * Children of an image-stencil mask: drawn into an offscreen layer over the mask box's pixels,
+   * cut by the thresholded picture (kept where open, or removed when inverted), then copied
+   * back; an inverted mask draws the children outside the box straight onto the canvas. False
+   * when the picture cannot be read: the caller clips to the whole box instead.
+   */
+  private drawStencilled(mask: Mask, n: Node, children: readonly Node[], alpha: number): boolean {
+    const w = n._width;
+    const h = n._height;
+    const m = n.getWorldMatrix();
+    const a = this.ra * m.a;
+    const b = this.rd * m.b;
+    const c = -this.ra * m.c;
+    const d = -this.rd * m.d;
+    const x0 = -n._anchorX * w;
+    const y0 = -(1 - n._anchorY) * h;
+    const main = this.ctx;
+    const cw = this.canvas.width;
+    const ch = this.canvas.height;
+    let bx = 0;
+    let by = 0;
+    let bw = 0;
+    let bh = 0;
+    let thr: HostCanvas | null = null;
+    if (w > 0 && h > 0) {
+      const e = this.ra * m.tx + this.re;
+      const f = this.rd * m.ty + this.rf;
+      let minX = Number.POSITIVE_INFINITY;
+      let minY = Number.POSITIVE_INFINITY;
+      let maxX = Number.NEGATIVE_INFINITY;
+      let maxY = Number.NEGATIVE_INFINITY;
+      for (const [px, py] of [
+        [x0, y0],
+        [x0 + w, y0],
+        [x0, y0 + h],
+        [x0 + w, y0 + h],
+      ]) {
+        const dx = a * px + c * py + e;
+        const dy = b * px + d * py + f;
+        minX = Math.min(minX, dx);
+        maxX = Math.max(maxX, dx);
+        minY = Math.min(minY, dy);
+        maxY = Math.max(maxY, dy);
+      }
+      bx = Math.max(0, Math.floor(minX));
+      by = Math.max(0, Math.floor(minY));
+      bw = Math.min(cw, Math.ceil(maxX)) - bx;
+      bh = Math.min(ch, Math.ceil(maxY)) - by;
+      thr = StencilCache.layer(
+        mask.spriteFrame,
+        Math.abs(a * w) + Math.abs(c * h),
+        Math.abs(b * w) + Math.abs(d * h),
+        mask.alphaThreshold,
+      );
+      if (!thr) return false;
+    }
+    const drawChildren = () => {
+      for (let i = 0; i < children.length; i++) this.drawNode(children[i], alpha);
+    };
+    const open = bw > 0 && bh > 0;
+    if (mask.inverted) {
+      main.save();
+      this.identity();
+      main.beginPath();
+      main.rect(0, 0, cw, ch);
+      if (open) main.rect(bx, by, bw, bh);
+      main.clip("evenodd");
+      drawChildren();
+      main.restore();
+      this.alphaNow = -1;
+      this.plain = false;
+    }
+    if (!open || !thr) return true;
+    const depth = this.stencilDepth;
+    let layer = this.stencilLayers[depth];
+    if (!layer || layer.width < bw || layer.height < bh) {
+      const made = createCanvas(Math.max(bw, layer?.width ?? 0), Math.max(bh, layer?.height ?? 0));
+      if (!made) return false;
+      layer = made;
+      this.stencilLayers[depth] = layer;
+    }
+    const lctx = layer.getContext("2d");
+    lctx.setTransform(1, 0, 0, 1, 0, 0);
+    lctx.globalCompositeOperation = "source-over";
+    lctx.globalAlpha = 1;
+    lctx.clearRect(0, 0, bw, bh);
+    const re = this.re;
+    const rf = this.rf;
+    // Inside the layer device space is shifted by the box's corner: the culling area moves with
+    // it and no device map made for the main canvas may be reused.
+    const cl = this.cl;
+    const ct = this.ct;
+    const cr = this.cr;
+    const cb = this.cb;
+    this.ctx = lctx;
+    this.re = re - bx;
+    this.rf = rf - by;
+    this.cl = Math.max(cl - bx, 0);
+    this.ct = Math.max(ct - by, 0);
+    this.cr = Math.min(cr - bx, bw);
+    this.cb = Math.min(cb - by, bh);
+    this.mapped = null;
+    this.boxOf = null;
+    this.plain = false;
+    this.alphaNow = -1;
+    this.stencilDepth++;
+    try {
+      lctx.save();
+      lctx.beginPath();
+      lctx.rect(0, 0, bw, bh);
+      lctx.clip();
+      drawChildren();
+      lctx.restore();
+      this.boxTransform(n);
+      lctx.globalAlpha = 1;
+      lctx.globalCompositeOperation = mask.inverted ? "destination-out" : "destination-in";
+      lctx.drawImage(thr as unknown as CanvasImageSource, x0, y0, w, h);
+      lctx.globalCompositeOperation = "source-over";
+    } finally {
+      this.stencilDepth--;
+      this.ctx = main;
+      this.re = re;
+      this.rf = rf;
+      this.cl = cl;
+      this.ct = ct;
+      this.cr = cr;
+      this.cb = cb;
+      this.mapped = null;
+      this.boxOf = null;
+    }
+    main.save();
+    main.setTransform(1, 0, 0, 1, 0, 0);
+    main.globalAlpha = 1;
+    main.drawImage(layer as unknown as CanvasImageSource, 0, 0, bw, bh, bx, by, bw, bh);
+    main.restore();
+    this.alphaNow = -1;
+    this.plain = false;
+    return true;
   }
 
   /** Clips to the mask's shape over its node's box (a stencil mask clips to its whole box). */

@@ -1,5 +1,6 @@
 import { Component, registerComponent } from "../Component";
 import { Vec2 } from "../math";
+import { StencilCache } from "../render/StencilCache";
 import type { SpriteFrame } from "../SpriteFrame";
 
 export const MaskType = {
@@ -21,8 +22,9 @@ const world = new Vec2();
  * own node is not clipped. A disabled mask clips nothing.
  *
  * The renderer reads `type`, `inverted`, `segments` (ellipse smoothness), `spriteFrame` and
- * `alphaThreshold` (stencil) and the node's box; input uses `allowsWorldPoint`. Touches treat
- * a stencil as its whole box.
+ * `alphaThreshold` (stencil) and the node's box; input uses `allowsWorldPoint`. A stencil is
+ * open, for drawing and touches alike, where its picture stretched over the box is at least
+ * `alphaThreshold` opaque; without a readable picture its whole box is open.
  */
 export class Mask extends Component {
   static readonly Type = MaskType;
@@ -50,7 +52,12 @@ export class Mask extends Component {
       const dy = (ly - h / 2) / (h / 2);
       return dx * dx + dy * dy <= 1;
     }
-    return lx >= 0 && lx <= w && ly >= 0 && ly <= h;
+    const inBox = lx >= 0 && lx <= w && ly >= 0 && ly <= h;
+    if (inBox && this.type === MaskType.IMAGE_STENCIL && this.spriteFrame) {
+      // By the picture's pixels, stretched over the box; an unreadable picture leaves the box open.
+      return StencilCache.openAt(this.spriteFrame, lx / w, 1 - ly / h, this.alphaThreshold) ?? true;
+    }
+    return inBox;
   }
 
   /** Content under the mask shows (and can be touched) at this world point. */
