@@ -10,3 +10,4 @@ import "./OpenBoxUI.prefab";
 import "./ShowSoldierUI";
 import "./TipUI";
 import "./TipUI.prefab";
+import "./hallDialogs";
