@@ -7,7 +7,6 @@ import { BaseUI } from "../core/BaseUI";
 import { DialogAd, findDescendant } from "../core/DialogAd";
 import { EvtData_Fly_Currency, EvtData_Fly_SoldierPiece } from "../core/EventData";
 import { IEventManager } from "../core/EventManager";
-import { getGameApp } from "../core/KyGameCodeApp";
 import { ResourceManager } from "../core/ResourceManager";
 import { openScreen } from "../core/ScreenRegistry";
 import { UIManager } from "../core/UIManager";
@@ -24,9 +23,13 @@ import type { PropRow, SoldierRow } from "../game/tables";
 /** Where fly-ins start when the granting control is gone: the centre of the design area. */
 export const SCREEN_CENTRE = Object.freeze({ x: 375, y: 667 });
 
-/** The rules object of the run, or null before the app has one. */
+/**
+ * The rules object of the run, or null before the app has one. Read through the global app
+ * object: the app's module loads the screen layer, which loads these dialogs.
+ */
 export function gameLogic(): KyGameLogic | null {
-  return getGameApp()?.getGameLogic?.() ?? null;
+  const app = (globalThis as { g_game?: { getGameLogic?: () => KyGameLogic | null } }).g_game;
+  return app?.getGameLogic?.() ?? null;
 }
 
 /** The world position of a node's anchor, or the screen centre when the node is gone. */

@@ -5,3 +5,5 @@
 import "./shop/ShopItem.prefab";
 import "./shop/ShopUI.prefab";
 import "./shop/SoldierPieceInfoUI.prefab";
+import "./daily/AdBoxUI.prefab";
+import "./daily/DailyBoxUI.prefab";

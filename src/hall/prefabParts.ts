@@ -181,6 +181,14 @@ export function panelNode(parent: Node, w: number, h: number, y: number, titleId
   return panel;
 }
 
+/** Makes a label take its text from the string tables when it starts. */
+export function setTextId(label: Label | null | undefined, id: string, withColon = false): void {
+  if (!label) return;
+  const lang = label.node.addComponent(LanguageLabel)!;
+  lang.str_key = id;
+  lang.withColon = withColon;
+}
+
 /** A label that takes its text from the string tables when it starts. */
 export function textIdLabel(
   name: string,
@@ -192,8 +200,6 @@ export function textIdLabel(
   withColon = false,
 ): Label {
   const l = labelNode(name, "", parent, x, y, style);
-  const lang = l.node.addComponent(LanguageLabel)!;
-  lang.str_key = id;
-  lang.withColon = withColon;
+  setTextId(l, id, withColon);
   return l;
 }
