@@ -7,3 +7,4 @@ import "./shop/ShopUI.prefab";
 import "./shop/SoldierPieceInfoUI.prefab";
 import "./daily/AdBoxUI.prefab";
 import "./daily/DailyBoxUI.prefab";
+import "./sign/SignUI.prefab";
