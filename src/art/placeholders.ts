@@ -16,7 +16,7 @@ import { error } from "../engine/log";
 import { type Insets, SpriteFrame } from "../engine/SpriteFrame";
 import { createCanvas, hasCanvasFactory } from "../platform/canvas";
 import { getClipTiming } from "./clipTiming";
-import { type Ctx, hashName, roundRectPath } from "./draw";
+import { type Ctx, hashName, roundRectPath, textPaintCount } from "./draw";
 import {
   BUTTON_COLORS,
   type CurrencyKind,
@@ -582,14 +582,21 @@ function fallback(p: ParsedName, label: string): Recipe {
 // Cache
 
 const frames = new Map<string, SpriteFrame>();
+/** Frames whose pictures carry text, with what repaints them. */
+const withText = new Map<SpriteFrame, () => SpriteFrame["texture"]["source"]>();
 let drawFailures = 0;
+/** Whether the last `paint` drew text. */
+let paintedText = false;
 
 function paint(recipe: Recipe, name: string): SpriteFrame["texture"]["source"] {
+  paintedText = false;
   const canvas = createCanvas(recipe.width, recipe.height);
   if (!canvas) return null;
   const g = canvas.getContext("2d");
+  const before = textPaintCount();
   try {
     recipe.draw(g, recipe.width, recipe.height);
+    paintedText = textPaintCount() !== before;
   } catch (e) {
     // a broken recipe must not take the screen down: show the labelled tile instead
     if (drawFailures++ < 20) error("placeholder art: cannot draw", name, String(e));
@@ -612,7 +619,9 @@ export function getPlaceholderFrame(path: string): SpriteFrame {
   const cached = frames.get(p.key);
   if (cached) {
     if (cached.texture.source === null && hasCanvasFactory()) {
-      cached.texture.source = paint(classify(p), p.base || "?");
+      const recipe = classify(p);
+      cached.texture.source = paint(recipe, p.base || "?");
+      if (paintedText) withText.set(cached, () => paint(recipe, p.base || "?"));
     }
     return cached;
   }
@@ -626,7 +635,24 @@ export function getPlaceholderFrame(path: string): SpriteFrame {
   const texture = { source: paint(recipe, p.base || "?"), width: recipe.width, height: recipe.height };
   const frame = new SpriteFrame(p.base || "?", texture, undefined, recipe.insets);
   frames.set(p.key, frame);
+  if (paintedText) withText.set(frame, () => paint(recipe, p.base || "?"));
   return frame;
+}
+
+/**
+ * Paints every cached picture that carries text again (a face arrived: text painted before it
+ * came used a fallback face, or none). Each gets a new picture object, so the renderer's
+ * scaled and tinted copies of it are made again. Answers how many were repainted.
+ */
+export function repaintTextFrames(): number {
+  let n = 0;
+  for (const [frame, repaint] of withText) {
+    const source = repaint();
+    if (!source) continue;
+    frame.texture.source = source;
+    n++;
+  }
+  return n;
 }
 
 /** Which family and size a name resolves to, without drawing it. */
@@ -642,4 +668,5 @@ export function describePlaceholder(path: string): PlaceholderInfo {
 /** Forgets every cached frame (tests that install or remove the canvas factory). */
 export function clearPlaceholderCache(): void {
   frames.clear();
+  withText.clear();
 }

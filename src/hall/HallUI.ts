@@ -34,6 +34,7 @@ import { Label } from "../engine/widgets/Label";
 import { Layout } from "../engine/widgets/Layout";
 import { ProgressBar } from "../engine/widgets/ProgressBar";
 import { Sprite } from "../engine/widgets/Sprite";
+import { Constants } from "../game/Constants";
 import { ConstValue } from "../game/GameConst";
 import {
   Currency_Id,
@@ -193,6 +194,8 @@ export class HallUI extends BaseUI {
       !cfg.isTest && android && CrossInterface.isMutualPush() && CrossInterface.canShowApkMoreGame(),
     );
     show(this.btnMoreH5, !cfg.isTest && !android && CrossInterface.isMutualPush() && cfg.sdkType !== SDK_TYPE.ViVo);
+    // The debug panel's button is there while the build's debug flag is set.
+    show(this.node.getChildByName("btnTest"), !!Constants.DEBUG_MODE);
   }
 
   // ---- the block ----

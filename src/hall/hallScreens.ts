@@ -17,3 +17,5 @@ import "./hallDialogs";
 import "./HallUI";
 import "./HallUI.prefab";
 import "./HallScene.prefab";
+import "./TestNode";
+import "./TestNode.prefab";
