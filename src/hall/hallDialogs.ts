@@ -8,3 +8,4 @@ import "./shop/SoldierPieceInfoUI.prefab";
 import "./daily/AdBoxUI.prefab";
 import "./daily/DailyBoxUI.prefab";
 import "./sign/SignUI.prefab";
+import "./mission/MissionUI.prefab";
