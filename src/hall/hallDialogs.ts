@@ -9,3 +9,5 @@ import "./daily/AdBoxUI.prefab";
 import "./daily/DailyBoxUI.prefab";
 import "./sign/SignUI.prefab";
 import "./mission/MissionUI.prefab";
+import "./player/PlayerInfoUI.prefab";
+import "./salary/TitleGoldUI.prefab";
