@@ -18,7 +18,7 @@ import { ToggleContainer } from "../engine/widgets/ToggleContainer";
 import { Widget } from "../engine/widgets/Widget";
 import { HDD, TAB_SIZE } from "./HDD";
 import { HUD } from "./HUD";
-import { labelNode, plainNode, progressNode, spriteNode } from "./prefabKit";
+import { labelNode, plainNode, popClip, progressNode, spriteNode, withClip } from "./prefabKit";
 
 export const HUD_HEIGHT = 170;
 export const HDD_HEIGHT = 140;
@@ -72,6 +72,7 @@ export function buildHUD(): Node {
   const currency = (icon: string, x: number, y: number, field: string) => {
     root.addChild(spriteNode("plate", "slot_dark", x + 70, y, 170, 44));
     const i = spriteNode(icon, `icon/${icon}`, x, y, 52, 52);
+    withClip(i, popClip());
     root.addChild(i);
     const l = labelNode(field, "0", x + 80, y, { size: 26, bold: true, outline: 2, width: 130, align: "left" });
     root.addChild(l);

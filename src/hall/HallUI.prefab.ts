@@ -6,7 +6,6 @@
  */
 import { Red_Point_Type } from "../core/EventType";
 import { registerPrefab } from "../core/PrefabRegistry";
-import { Animation } from "../engine/animation/Animation";
 import { Color } from "../engine/math";
 import { Node } from "../engine/Node";
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../engine/view";
@@ -17,7 +16,7 @@ import { Sprite } from "../engine/widgets/Sprite";
 import { BoxItem } from "./BoxItem";
 import { HallUI } from "./HallUI";
 import { redPoint } from "./HUD.prefab";
-import { buttonNode, INK, labelNode, plainNode, progressNode, spriteNode } from "./prefabKit";
+import { buttonNode, INK, labelNode, plainNode, progressNode, propClip, spriteNode, withClip } from "./prefabKit";
 import { StaNode } from "./StaNode";
 
 /** Where the parts sit relative to the screen centre (tests tap at centre + these). */
@@ -174,8 +173,9 @@ export function buildHallUI(): Node {
     L.right.x,
     L.right.ys[1],
   );
-  const dailyAnim = daily.addComponent(Animation)!;
-  dailyAnim.playOnLoad = false;
+  // The box rocks while a daily box can be taken.
+  const k = (v: number, t: number) => ({ frame: t, value: v });
+  withClip(daily, propClip("baoxiang", 1.2, { angle: [k(0, 0), k(-6, 0.3), k(6, 0.9), k(0, 1.2)] }, true));
   const glowHolder = plainNode("glow", 0, 0, 96, 84);
   glowHolder.addChild(spriteNode("baoxiang_guang1_00000", "guang2", 0, 10, 110, 110));
   glowHolder.addChild(spriteNode("baoxiang_lizi__00000", "lizi_00000", 0, 10, 90, 90));
@@ -227,7 +227,15 @@ export function buildHallUI(): Node {
     click("btnBattleClicked"),
     40,
   );
-  const battleAnim = battle.addComponent(Animation)!;
+  const battleAnim = withClip(
+    battle,
+    propClip(
+      "battle",
+      1.6,
+      { scaleX: [k(1, 0), k(1.05, 0.8), k(1, 1.6)], scaleY: [k(1, 0), k(1.05, 0.8), k(1, 1.6)] },
+      true,
+    ),
+  );
   root.addChild(battle);
 
   const sta = plainNode("staNode", L.sta.x, L.sta.y, 150, 90);
@@ -268,8 +276,12 @@ export function buildHallUI(): Node {
   template.active = false;
   root.addChild(template);
 
-  const home = plainNode("homeLvup", 0, 300);
-  const homeAnim = home.addComponent(Animation)!;
+  const home = labelNode("homeLvup", "等级提升", 0, 300, { size: 44, bold: true, outline: 4 });
+  const homeAnim = withClip(
+    home,
+    propClip("homeLvup", 1.2, { opacity: [k(255, 0), k(255, 0.8), k(0, 1.2)], y: [k(280, 0), k(330, 1.2)] }, false),
+  );
+  home.opacity = 0;
   root.addChild(home);
   const animNode = plainNode("animNode", 0, 0);
   animNode.zIndex = 10;

@@ -17,7 +17,7 @@ import { IEventManager } from "../core/EventManager";
 import { Events, EventType } from "../core/EventType";
 import { g_game } from "../core/KyGameCodeApp";
 import { ResourceManager } from "../core/ResourceManager";
-import { hideScreen, openScreen, registerScreen } from "../core/ScreenRegistry";
+import { hasScreen, hideScreen, openScreen, registerScreen } from "../core/ScreenRegistry";
 import { Utils } from "../core/Utils";
 import { Animation } from "../engine/animation/Animation";
 import { registerComponent } from "../engine/Component";
@@ -578,10 +578,15 @@ export class HallUI extends BaseUI {
     raiseCondition(Game_Condition.onHallBattleBtnClicked);
     director.emit(Events.block_all);
     director.emit(Events.unblock_all);
+    // Without a battle screen in the build the hall stays up rather than leaving nothing on screen.
+    if (!hasScreen(BATTLE_SCREEN)) {
+      tip("Str_NotOpen");
+      return;
+    }
     hideScreen("HUD");
     hideScreen("HDD");
     hideScreen("HallUI");
-    if (!openScreen(BATTLE_SCREEN, Node_ZOrder.second)) tip("Str_NotOpen");
+    openScreen(BATTLE_SCREEN, Node_ZOrder.second);
   }
 
   private openOrTip(name: string, layer: number, cb?: (ui: BaseUI) => void): void {

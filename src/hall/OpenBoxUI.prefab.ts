@@ -15,12 +15,12 @@ import { ShowSoldierUI } from "./ShowSoldierUI";
 
 /** Where the parts sit relative to the screen centre (tests tap at centre + these). */
 export const OPEN_BOX_LAYOUT = {
-  box: { x: 0, y: 250 },
-  card: { x: 0, y: -60, width: 190, height: 230 },
-  next: { x: 0, y: -300, width: 260, height: 90 },
-  openAll: { x: 0, y: -420, width: 260, height: 80 },
-  get: { x: -140, y: -420, width: 240, height: 90 },
-  double: { x: 140, y: -420, width: 240, height: 90 },
+  box: { x: 0, y: 280 },
+  card: { x: 0, y: 0, width: 190, height: 230 },
+  next: { x: 0, y: -230, width: 260, height: 90 },
+  openAll: { x: -150, y: -400, width: 240, height: 90 },
+  get: { x: -150, y: -400, width: 240, height: 90 },
+  double: { x: 150, y: -400, width: 240, height: 90 },
 } as const;
 
 export const SHOW_SOLDIER_LAYOUT = { close: { x: 0, y: -380, width: 260, height: 90 } } as const;

@@ -5,6 +5,8 @@
 import { getPlaceholderFrame } from "../art/placeholders";
 import { EvtData_Game_Condition } from "../core/EventData";
 import { IEventManager } from "../core/EventManager";
+import { Animation } from "../engine/animation/Animation";
+import { AnimationClip, type Keyframe, WrapMode } from "../engine/animation/AnimationClip";
 import { Color } from "../engine/math";
 import { Node } from "../engine/Node";
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../engine/view";
@@ -176,4 +178,36 @@ export function progressNode(name: string, x: number, y: number, w: number, h: n
   bar.barSprite = fill.getComponent(Sprite);
   bar.progress = 0;
   return n;
+}
+
+/** A clip over numeric fields of the node ("angle", "scaleX", "opacity", …), looping or not. */
+export function propClip(
+  name: string,
+  duration: number,
+  props: Record<string, Keyframe[]>,
+  loop: boolean,
+): AnimationClip {
+  const clip = new AnimationClip(name, duration);
+  clip.wrapMode = loop ? WrapMode.Loop : WrapMode.Normal;
+  clip.curveData = { props };
+  return clip;
+}
+
+/** Gives the node an Animation whose default clip is `clip`. */
+export function withClip(n: Node, clip: AnimationClip): Animation {
+  const anim = n.addComponent(Animation)!;
+  anim.addClip(clip);
+  anim.defaultClip = clip;
+  return anim;
+}
+
+/** A short pop of the node's scale: the landing of a fly-in, a level-up. */
+export function popClip(name = "pop"): AnimationClip {
+  const k = (v: number, t: number) => ({ frame: t, value: v });
+  return propClip(
+    name,
+    0.3,
+    { scaleX: [k(1, 0), k(1.25, 0.12), k(1, 0.3)], scaleY: [k(1, 0), k(1.25, 0.12), k(1, 0.3)] },
+    false,
+  );
 }
