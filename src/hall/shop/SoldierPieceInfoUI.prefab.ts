@@ -15,9 +15,9 @@ export const SOLDIER_PIECE_INFO_PREFAB = "prefab/ui/SoldierPieceInfoUI";
 
 /** Positions relative to the screen centre. */
 export const PIECE_INFO_LAYOUT = {
-  panel: { y: 30, width: 560, height: 760 },
-  buy: { x: 0, y: -150 },
-  close: { x: 0, y: -420 },
+  panel: { y: 60, width: 560, height: 660 },
+  buy: { x: 0, y: -140 },
+  close: { x: 0, y: -340 },
 } as const;
 
 export function buildSoldierPieceInfoUI(): Node {
@@ -25,11 +25,11 @@ export function buildSoldierPieceInfoUI(): Node {
   const { root, ui } = dialogRoot("SoldierPieceInfoUI", SoldierPieceInfoUI);
   ui.qualityBg = [1, 2, 3].map((q) => getPlaceholderFrame(`quality_${q}`));
   const panel = spriteNode("panel", "dialog_bg", root, 0, L.panel.y, L.panel.width, L.panel.height);
-  const name = labelNode("nameLabel", "", panel, 0, 320, { size: 38, outline: 0, bold: true, width: 480 });
-  const card = spriteNode("bg", "quality_1", panel, 0, 140, 240, 280);
+  const name = labelNode("nameLabel", "", panel, 0, 272, { size: 38, outline: 0, bold: true, width: 480 });
+  const card = spriteNode("bg", "quality_1", panel, 0, 100, 240, 280);
   const icon = spriteNode("icon", "soldierIcon2/pingmin1", card, 0, 10, 200, 200);
   const num = labelNode("numLabel", "", card, 80, -110, { size: 32, color: WHITE, outline: 3, bold: true });
-  const bar = barNode("pieceProgress", panel, 0, -40, 380, 36);
+  const bar = barNode("pieceProgress", panel, 0, -80, 380, 36);
   labelNode("Label", "", bar.node, 0, 0, { size: 24, color: WHITE, outline: 2 });
   const buy = spriteNode("Button_Yes", "btn_green", panel, L.buy.x, L.buy.y - L.panel.y, 300, 96);
   buy
