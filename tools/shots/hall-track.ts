@@ -12,13 +12,13 @@ export function render() {
     const scene = director.getScene();
     spriteNode("bg", "hall_bg", scene, 375, 667, 750, 1334);
     const a = buildStageDailySuccessNode();
-    a.setPosition(375, 800);
+    a.setPosition(375, 760);
     scene.addChild(a);
     w.frames(3);
     w.logic.player.stageDailySuccessCount = 12;
     w.logic.player.stageDailySuccessReward = [2];
     const b = buildStageDailySuccessNode();
-    b.setPosition(375, 560);
+    b.setPosition(375, 600);
     scene.addChild(b);
   });
 }
