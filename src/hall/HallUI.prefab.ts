@@ -14,6 +14,7 @@ import { Layout } from "../engine/widgets/Layout";
 import { ProgressBar } from "../engine/widgets/ProgressBar";
 import { Sprite } from "../engine/widgets/Sprite";
 import { BoxItem } from "./BoxItem";
+import { buildStageDailySuccessNode } from "./daily/StageDailySuccessNode.prefab";
 import { HallUI } from "./HallUI";
 import { redPoint } from "./HUD.prefab";
 import { buttonNode, INK, labelNode, plainNode, progressNode, propClip, spriteNode, withClip } from "./prefabKit";
@@ -193,8 +194,10 @@ export function buildHallUI(): Node {
   root.addChild(yszc);
   root.addChild(yhxy);
 
-  // The place of the daily stage-win track (the track's own component goes here).
-  root.addChild(plainNode("stageDailySuccessNode", L.track.x, L.track.y, L.track.width, L.track.height));
+  // The daily stage-win track.
+  const track = buildStageDailySuccessNode();
+  track.setPosition(L.track.x, L.track.y);
+  root.addChild(track);
 
   const tray = plainNode("stageBoxNode", L.tray.x, L.tray.y, 500, 110);
   const trayLayout = tray.addComponent(Layout)!;
