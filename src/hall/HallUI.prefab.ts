@@ -5,7 +5,7 @@
  * four box slots above the tab bar. Also the slot item template with `BoxItem`.
  */
 import { Red_Point_Type } from "../core/EventType";
-import { registerPrefab } from "../core/PrefabRegistry";
+import { getPrefabAt, registerPrefab } from "../core/PrefabRegistry";
 import { Color } from "../engine/math";
 import { Node } from "../engine/Node";
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../engine/view";
@@ -294,6 +294,7 @@ export function buildHallUI(): Node {
   banner.setPosition(0, -DESIGN_HEIGHT / 2 + 200);
   root.addChild(banner);
 
+  ui.stageNode = getPrefabAt("prefab/ui/StageNode");
   ui.stageProgress = progress.getComponent(ProgressBar);
   ui.boxNode = boxNode;
   ui.boxItem = template;

@@ -20,6 +20,7 @@ import { ResourceManager } from "../core/ResourceManager";
 import { hasScreen, hideScreen, openScreen, registerScreen } from "../core/ScreenRegistry";
 import { Utils } from "../core/Utils";
 import { Animation } from "../engine/animation/Animation";
+import type { Prefab } from "../engine/assets/Prefab";
 import { registerComponent } from "../engine/Component";
 import { director } from "../engine/Director";
 import { instantiate } from "../engine/instantiate";
@@ -90,7 +91,8 @@ export function sceneRowOf(m: number): SceneRow | null {
 export class HallUI extends BaseUI {
   static override className = "HallUI";
 
-  stageNode: unknown = null;
+  /** The chapter carousel's prefab; only `initStageNode` makes one. */
+  stageNode: Prefab | null = null;
   stageProgress: ProgressBar | null = null;
   boxNode: Node | null = null;
   boxPos: Node[] = [];
@@ -566,6 +568,17 @@ export class HallUI extends BaseUI {
     this.scheduleOnce(this.shake, Utils.getRandomNumber(SHAKE_MIN, SHAKE_MAX));
     for (const item of Utils.getRandomElements(this.slotItems, 4)) if (item.shake()) break;
   };
+
+  /** Puts the chapter carousel over the map (nothing in the game calls it). */
+  initStageNode(): Node | null {
+    if (!this.stageNode) return null;
+    const n = instantiate(this.stageNode);
+    if (!n) return null;
+    n.setPosition(0, 380);
+    n.setScale(1.5, 1.5);
+    this.node.addChild(n);
+    return n;
+  }
 
   // ---- buttons ----
 

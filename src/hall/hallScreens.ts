@@ -19,3 +19,4 @@ import "./HallUI.prefab";
 import "./HallScene.prefab";
 import "./TestNode";
 import "./TestNode.prefab";
+import "./StageTitle.prefab";
