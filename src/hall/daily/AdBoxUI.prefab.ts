@@ -27,7 +27,7 @@ export const AD_BOX_PREFAB = "prefab/ui/AdBoxUI";
 
 /** Positions relative to the screen centre. */
 export const AD_BOX_LAYOUT = {
-  panel: { y: 60, width: 680, height: 880 },
+  panel: { y: 20, width: 680, height: 880 },
   cells: [
     [-234, 330],
     [-78, 330],
@@ -39,14 +39,15 @@ export const AD_BOX_LAYOUT = {
   ],
   progressY: -140,
   getBtn: { x: 0, y: -60 },
-  close: { x: 0, y: -440 },
+  close: { x: 0, y: -470 },
 } as const;
 
 export function buildAdBoxUI(): Node {
   const L = AD_BOX_LAYOUT;
   const { root, ui } = dialogRoot("AdBoxUI", AdBoxUI);
   const panel = spriteNode("bg", "dialog_bg", root, 0, L.panel.y, L.panel.width, L.panel.height);
-  const y = (v: number) => v - L.panel.y;
+  // Parts are placed as on a panel centred at y = 60; the panel moves with them.
+  const y = (v: number) => v - 60;
   ui.rewardItems = L.cells.map(([x, cy], i) => {
     const cell = spriteNode(`day${i + 1}`, "item_bg", panel, x, y(cy), 146, 176);
     labelNode("nameLabel", "", cell, 0, 62, { size: 26, bold: true, width: 136 });

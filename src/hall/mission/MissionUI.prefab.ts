@@ -28,11 +28,11 @@ export const MISSION_PREFAB = "prefab/ui/MissionUI";
 
 /** Positions relative to the screen centre. */
 export const MISSION_LAYOUT = {
-  panel: { y: 50, width: 700, height: 1040 },
-  listTop: 480,
-  listHeight: 900,
+  panel: { y: -20, width: 700, height: 960 },
+  listTop: 420,
+  listHeight: 912,
   row: { width: 640, height: 134 },
-  close: { x: 0, y: -530 },
+  close: { x: 0, y: -545 },
 } as const;
 
 export function buildMissionRow(): Node {

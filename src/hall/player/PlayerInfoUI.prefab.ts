@@ -15,11 +15,11 @@ export const PLAYER_INFO_PREFAB = "prefab/ui/PlayerInfoUI";
 
 /** Positions relative to the screen centre. */
 export const PLAYER_INFO_LAYOUT = {
-  panel: { y: 60, width: 640, height: 860 },
+  panel: { y: 20, width: 640, height: 860 },
   soundY: -240,
   onX: 40,
   offX: 200,
-  close: { x: 0, y: -430 },
+  close: { x: 0, y: -460 },
 } as const;
 
 type Field =
@@ -56,7 +56,8 @@ export function buildPlayerInfoUI(): Node {
   const L = PLAYER_INFO_LAYOUT;
   const { root, ui } = dialogRoot("PlayerInfoUI", PlayerInfoUI);
   const panel = panelNode(root, L.panel.width, L.panel.height, L.panel.y, "Game_Str_PlayerInfo");
-  const y = (v: number) => v - L.panel.y;
+  // Parts are placed as on a panel centred at y = 60; the panel moves with them.
+  const y = (v: number) => v - 60;
 
   const head = spriteNode("headIcon", "head/head_0", panel, -190, y(320), 130, 130);
   ui.headIcon = head.getComponent(Sprite);

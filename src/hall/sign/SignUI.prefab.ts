@@ -29,14 +29,14 @@ export const SIGN_PREFAB = "prefab/ui/SignUI";
 
 /** Positions relative to the screen centre. */
 export const SIGN_LAYOUT = {
-  panel: { y: 60, width: 680, height: 920 },
+  panel: { y: 10, width: 680, height: 900 },
   card: { width: 190, height: 200 },
-  itemTop: 420,
-  day7Y: -100,
-  buttonsY: -280,
+  itemTop: 370,
+  day7Y: -130,
+  buttonsY: -300,
   plainX: -150,
   doubleX: 150,
-  close: { x: 0, y: -460 },
+  close: { x: 0, y: -490 },
 } as const;
 
 function card(name: string, w: number, h: number, wide: boolean): Node {
