@@ -4,6 +4,7 @@
  */
 
 import { NOON } from "../src/core/fixtures/startWorld";
+import { Vec2 } from "../src/engine/math";
 import { CanvasRenderer } from "../src/engine/render/CanvasRenderer";
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../src/engine/view";
 import { Hall_Box_State } from "../src/game/GameEnum";
@@ -11,6 +12,7 @@ import { HallBox } from "../src/game/HallBox";
 import type { KyGameLogic } from "../src/game/KyGameLogic";
 import type { Player } from "../src/game/Player";
 import { type HallWorld, hallWorld, returningRecord } from "../src/hall/fixtures/hallWorld";
+import { HDD } from "../src/hall/HDD";
 import { createCanvas, type HostCanvas } from "../src/platform/canvas";
 
 /** A box of an item in a slot, in a state; `leftS` seconds of unlocking left for an unlocking box. */
@@ -55,4 +57,13 @@ export function snap(): HostCanvas {
   if (!canvas) throw new Error("no canvas factory installed");
   new CanvasRenderer(canvas).render();
   return canvas;
+}
+
+/** Taps a tab of the tab bar and lets the screen (or its "not open" tip) settle. */
+export function tapTab(w: HallWorld, index: number): void {
+  const bar = w.ui.getUI(HDD);
+  const at = bar?.ctoggles[index]?.node.convertToWorldSpaceAR(new Vec2(0, 0));
+  if (!at) throw new Error("no tab bar");
+  w.tap(at.x, at.y);
+  w.run(0.5);
 }

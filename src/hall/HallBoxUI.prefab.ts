@@ -40,7 +40,7 @@ export function buildHallBoxUI(): Node {
   const row = plainNode("New Node", 0, 70, 560, 60);
   row.addChild(spriteNode("xuanzhong4_00000", "panel_dark", 0, 0, 520, 56));
   row.addChild(spriteNode("shuxing", "shuxing", -230, 0, 10, 40));
-  const clock = spriteNode("timeCountIcon", "icon_time", -190, 0, 40, 40);
+  const clock = spriteNode("timeCountIcon", "circle_dark", -190, 0, 30, 30);
   row.addChild(clock);
   const des = labelNode("timeCountDesLabel", "解锁倒计时", -80, 0, { size: 26, width: 160 });
   row.addChild(des);
@@ -64,7 +64,7 @@ export function buildHallBoxUI(): Node {
   };
   ui.goldLabel = line(-10, "icon/icon_gold", "金币", "gold");
   ui.diamondLabel = line(-70, "icon/icon_diamond", "钻石", "diamond");
-  ui.piecesLabel = line(-130, "soldierIcon3/jianshi", "兵种碎片", "pieces");
+  ui.piecesLabel = line(-130, "soldierIcon3/jianshi1", "兵种碎片", "pieces");
 
   const bar = progressNode("shopSoldierPieceProgress", 0, -180, 420, 24);
   bar.active = false;

@@ -348,7 +348,9 @@ export class HallBoxUI extends BaseUI {
     if (this.nameLabel) this.nameLabel.string = soldier.name;
     if (this.icon) ResourceManager.Instance.setSpriteFrame(this.icon, Res_Path.soldierTeamIcon, soldier.res);
     if (this.shopCostIcon) ResourceManager.Instance.setSpriteFrame(this.shopCostIcon, Res_Path.icon, "icon_gold");
-    if (this.shopPriceLabel) this.shopPriceLabel.string = BigNumberHelper.toString(offer.price);
+    // The price is kept with its fraction; it shows rounded.
+    if (this.shopPriceLabel)
+      this.shopPriceLabel.string = BigNumberHelper.toString(BigNumberHelper.integerValue(offer.price));
     const owned = l.getSoldier(soldier.id);
     const need = Number(NumericalSetup.getSoldierStarupPiece(soldier, Number(owned?.star ?? 0)));
     const have = Number(l.getSoldierPieceNum(soldier.id).toString());
@@ -361,6 +363,10 @@ export class HallBoxUI extends BaseUI {
     const goldCaption = findNode(this.node, "goldCaption")?.getComponent(Label);
     if (goldCaption) goldCaption.string = ResourceManager.Instance.getString("Game_Str_SoldierPiece");
     if (this.goldLabel) this.goldLabel.string = BigNumberHelper.toString(offer.num);
+    for (const line of ["diamondLine", "piecesLine"]) {
+      const n = findNode(this.node, line);
+      if (n) n.active = false;
+    }
   }
 
   btnBuyClicked(): void {

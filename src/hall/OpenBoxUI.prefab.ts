@@ -16,7 +16,7 @@ import { ShowSoldierUI } from "./ShowSoldierUI";
 /** Where the parts sit relative to the screen centre (tests tap at centre + these). */
 export const OPEN_BOX_LAYOUT = {
   box: { x: 0, y: 280 },
-  card: { x: 0, y: 0, width: 190, height: 230 },
+  card: { x: 0, y: 0, width: 160, height: 200 },
   next: { x: 0, y: -230, width: 260, height: 90 },
   openAll: { x: -150, y: -400, width: 240, height: 90 },
   get: { x: -150, y: -400, width: 240, height: 90 },
@@ -31,10 +31,10 @@ function rewardCard(): Node {
   const card = plainNode("rewardItem", L.x, L.y, L.width, L.height);
   card.addChild(spriteNode("guang2", "guang2", 0, 0, 320, 320));
   const bg = spriteNode("rewardbg", "card_bg_blue", 0, 0, L.width, L.height);
-  bg.addChild(spriteNode("New Sprite", "soldierIcon2/jianshi", 0, 20, 130, 130));
-  bg.addChild(labelNode("numLabel", "0", 0, -82, { size: 34, bold: true, outline: 3, width: 170 }));
-  bg.addChild(labelNode("nameLabel", "", 0, 100, { size: 24, outline: 2, width: 170 }));
-  const nw = spriteNode("new_word", "new_word", -60, 90);
+  bg.addChild(spriteNode("New Sprite", "soldierIcon2/jianshi1", 0, 18, 110, 110));
+  bg.addChild(labelNode("numLabel", "0", 0, -70, { size: 32, bold: true, outline: 3, width: 150 }));
+  bg.addChild(labelNode("nameLabel", "", 0, 86, { size: 22, outline: 2, width: 150 }));
+  const nw = spriteNode("new_word", "new_word", -52, 78);
   nw.active = false;
   bg.addChild(nw);
   card.addChild(bg);
@@ -48,7 +48,7 @@ export function buildOpenBoxUI(): Node {
   const L = OPEN_BOX_LAYOUT;
   const click = (handler: string) => ({ target: root, component: "OpenBoxUI", handler });
 
-  root.addChild(labelNode("caption", "您获得了", 0, 520, { size: 44, bold: true, outline: 4 }));
+  root.addChild(labelNode("caption", "您获得了", 0, 460, { size: 44, bold: true, outline: 4 }));
   const box = plainNode("box", L.box.x, L.box.y, 220, 200);
   box.addChild(spriteNode("icon", "baoxiang/baoxiang2", 0, 0));
   box.addComponent(BoxAnim);
@@ -92,12 +92,14 @@ export function buildOpenBoxUI(): Node {
   g.type = Layout.Type.GRID;
   g.spacingX = 4;
   g.spacingY = 4;
+  g.affectedByScale = true;
   grid.setAnchorPoint(0.5, 0.5);
   all.addChild(grid);
   const row = plainNode("ItemNode2", 0, 40, 640, 200);
   const r = row.addComponent(Layout)!;
   r.type = Layout.Type.HORIZONTAL;
-  r.spacingX = -10;
+  r.spacingX = 4;
+  r.affectedByScale = true;
   r.resizeMode = Layout.ResizeMode.CONTAINER;
   all.addChild(row);
   all.addChild(
