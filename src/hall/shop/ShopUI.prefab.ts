@@ -21,9 +21,9 @@ export const SHOP_PREFAB = "prefab/ui/ShopUI";
 
 /** Where the parts sit: the scroll list's top edge and, inside the content, each row's top. */
 export const SHOP_LAYOUT = {
-  titleY: 500,
-  scrollTop: 452,
-  scrollHeight: 452 + 667 - 131,
+  titleY: 448,
+  scrollTop: 400,
+  scrollHeight: 400 + 667 - 131,
   refreshRowY: -48,
   refreshBtnX: 230,
   coinTop: -100,
