@@ -102,7 +102,9 @@ describe("offers and locks", () => {
       w.tapNode(cards(shop, "coinNode")[5].node);
       w.frames(3);
       expect(w.ui.getUI(SoldierPieceInfoUI)).toBeNull();
-      w.tapNode(cards(shop, "boxNode")[1].node);
+      // The box row starts just above the list's lower edge: its upper part takes the press.
+      const box = cards(shop, "boxNode")[1].node.convertToWorldSpaceAR({ x: 0, y: 110 });
+      w.tap(box.x, box.y);
       w.frames(3);
       expect(seen).toEqual([expect.objectContaining({ prop_id: 903 })]);
     } finally {
