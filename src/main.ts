@@ -7,6 +7,7 @@ import "@fontsource/noto-sans-sc/700.css";
 import { paintedTexts } from "./art/draw";
 import { repaintTextFrames } from "./art/placeholders";
 import { SAMPLE_RATE, synthesize } from "./art/sounds";
+import { setWarmUpRenderer } from "./core/StartUpWarmUp";
 import { audioEngine } from "./engine/audio/AudioEngine";
 import { unlockAudio } from "./engine/audio/unlockAudio";
 import { WebAudioBackend } from "./engine/audio/WebAudioBackend";
@@ -22,6 +23,7 @@ import { storage } from "./engine/storage";
 import { DESIGN_HEIGHT, DESIGN_WIDTH, view } from "./engine/view";
 import { EditBox } from "./engine/widgets/EditBox";
 import { gameProbe, startGame } from "./gameMain";
+import { HallOpeningTimer } from "./hall/HallOpeningTimer";
 import { type HostCanvas, setCanvasFactory } from "./platform/canvas";
 import { FONT_FAMILY } from "./platform/fonts";
 import { installBrowserSdkPanels } from "./platform/sdk/browserPanels";
@@ -45,6 +47,9 @@ interface GameHandle {
   facesAtFirstFrame: boolean;
   /** Set once the game has been ended. */
   ended: boolean;
+  /** With `?bench=hall`: the milliseconds of each opening of the hall, and a way to open it again. */
+  hallOpenings?: number[];
+  reopenHall?: () => void;
 }
 
 declare global {
@@ -194,6 +199,7 @@ function start(): void {
     return;
   }
   const renderer = new CanvasRenderer(canvas as unknown as HostCanvas);
+  setWarmUpRenderer((root) => renderer.render(root));
   const handle: GameHandle = {
     frames: 0,
     firstFrameMs: -1,
@@ -213,6 +219,11 @@ function start(): void {
   };
   window.__game = handle;
   installEditBoxHost(canvas);
+  if (new URLSearchParams(window.location.search).get("bench") === "hall") {
+    const timer = new HallOpeningTimer().install();
+    handle.hallOpenings = timer.openings;
+    handle.reopenHall = () => timer.reopen();
+  }
 
   // Portrait: the canvas takes the window's height and at most the design's width for it
   // (taller screens get the whole width); the page's black shows beside it.

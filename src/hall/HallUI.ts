@@ -112,6 +112,8 @@ export class HallUI extends BaseUI {
   btnMoreApk: Node | null = null;
   btnMoreH5: Node | null = null;
 
+  /** The start hook ran (the tray is built). */
+  started = false;
   /** The map number the map in `sceneNode` shows; 0 while there is none. */
   shownMap = 0;
   /** A flight or a slide holds the input block; cleared when it ends or is cut short. */
@@ -177,6 +179,7 @@ export class HallUI extends BaseUI {
   }
 
   start(): void {
+    this.started = true;
     raiseCondition(Game_Condition.onHallUIStart);
     if (this.battleBackToHall) raiseCondition(Game_Condition.onBattleBackToHall);
     this.scheduleOnce(this.shake, SHAKE_FIRST);

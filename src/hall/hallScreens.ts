@@ -20,3 +20,4 @@ import "./HallScene.prefab";
 import "./TestNode";
 import "./TestNode.prefab";
 import "./StageTitle.prefab";
+import "./hallWarmUp";
