@@ -38,6 +38,8 @@ export interface OpenOptions {
   width?: number;
   height?: number;
   deviceScaleFactor?: number;
+  /** Runs on the new page before it loads (routes, init scripts). */
+  prepare?: (page: Page) => Promise<void>;
 }
 
 /** Serves dist/, launches Chromium and opens the game; resolves once the first frame is drawn. */
@@ -70,6 +72,7 @@ export async function openGame(opts: OpenOptions = {}): Promise<GameSession> {
       if (m.type() === "error") errors.push(`console: ${m.text()}`);
     });
     page.on("pageerror", (e) => errors.push(`page: ${e.message}`));
+    await opts.prepare?.(page);
     await page.goto(url + (opts.query ?? ""), { waitUntil: "load" });
     await page.waitForFunction(() => (window.__game?.frames ?? 0) > 0, undefined, { timeout: 20_000 });
     const firstFrameMs = await page.evaluate(() => window.__game?.firstFrameMs ?? -1);
