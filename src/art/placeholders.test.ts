@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type HostCanvas, setCanvasFactory } from "../platform/canvas";
 import { installNodeCanvas } from "../platform/canvasNode";
 import { KULOU_ARMS, MONSTER_ART, SOLDIER_ART } from "./names";
-import { clearPlaceholderCache, describePlaceholder, getPlaceholderFrame } from "./placeholders";
+import { clearPlaceholderCache, describePlaceholder, getPlaceholderFrame, repaintTextFrames } from "./placeholders";
 
 function pixels(path: string): Uint8ClampedArray {
   const f = getPlaceholderFrame(path);
@@ -16,6 +16,18 @@ describe("placeholder frames with a canvas", () => {
     clearPlaceholderCache();
   });
   afterAll(() => clearPlaceholderCache());
+
+  it("a face arriving repaints the pictures that carry text, and only those, as new pictures", () => {
+    const plate = getPlaceholderFrame("btn_green:开始游戏");
+    const coin = getPlaceholderFrame("soldierIcon2/jianshi3");
+    const [plateBefore, coinBefore] = [plate.texture.source, coin.texture.source];
+    expect(repaintTextFrames()).toBeGreaterThan(0);
+    expect(plate.texture.source).not.toBe(plateBefore);
+    expect(coin.texture.source).toBe(coinBefore);
+    expect(pixels("btn_green:开始游戏")).toEqual(
+      (plateBefore as HostCanvas).getContext("2d").getImageData(0, 0, plate.width, plate.height).data,
+    );
+  });
 
   it("draws each name once and gives the same picture again after the cache is cleared", () => {
     const a = getPlaceholderFrame("soldierIcon2/jianshi3");

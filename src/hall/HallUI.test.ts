@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { IEventManager } from "../core/EventManager";
 import { Events, EventType } from "../core/EventType";
 import { g_game } from "../core/KyGameCodeApp";
+import { assetManager } from "../engine/assets/AssetManager";
 import { director } from "../engine/Director";
 import { BigNumberHelper } from "../game/BigNumberHelper";
 import { Game_Condition, Hall_Box_State } from "../game/GameEnum";
@@ -209,6 +210,26 @@ describe("hall: after a battle", () => {
     expect(block.on).toBe(false);
     expect(hall.stageBoxNode!.getChildByName("box902")!.active).toBe(true);
     expect(hall.animNode!.children.filter((c) => c.isValid && !c._pendingDestroy)).toHaveLength(0);
+  });
+});
+
+describe("hall: the block is always lifted", () => {
+  it("a next map that does not load keeps the old one and ends the block", () => {
+    const { logic, hall } = enter((p) => {
+      p.chapter = 10;
+      p.lastRewardedChapter = 6;
+    });
+    const block = watchBlock();
+    const oldMap = hall.map!.node;
+    assetManager.failNext("hallScene/laterite", 100);
+    playBattle(logic, true);
+    w!.run(4);
+    expect(block.on).toBe(false);
+    expect(hall.map!.node).toBe(oldMap);
+    expect(oldMap.x).toBe(0);
+    expect(hall.stageLabel?.string).toBe("1. 王国平原");
+    expect(logic.getChapter()).toBe(11);
+    expect(trayCounts(logic)).toEqual({ 903: 1 });
   });
 });
 
