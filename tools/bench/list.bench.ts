@@ -128,7 +128,7 @@ function measure(count: number, draw: boolean, renderer: CanvasRenderer): number
     }
   };
   // A tick alone takes microseconds: it is timed over batches of frames, each sample their mean.
-  const batch = draw ? 1 : 100;
+  const batch = draw ? 1 : 300;
   for (let f = 0; f < WARMUP; f++) frame();
   const times: number[] = [];
   for (let s = 0; s < FRAMES / batch; s++) {
@@ -163,5 +163,9 @@ export async function run(): Promise<void> {
     );
   }
   console.log("  ratios are to the 10-row list; target at most x1.10");
+  console.log(
+    `  1,000 rows against 100: tick x${(tick[2] / tick[1]).toFixed(2)}, tick + render x${(full[2] / full[1]).toFixed(2)}` +
+      " (a 10-row list barely recycles: its 8 row nodes cover most of it)",
+  );
   director.reset();
 }
