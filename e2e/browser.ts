@@ -39,7 +39,7 @@ export interface OpenOptions {
   height?: number;
   deviceScaleFactor?: number;
   /** Runs on the new page before it loads (routes, init scripts). */
-  prepare?: (page: Page) => Promise<void>;
+  prepare?: (page: Page) => Promise<unknown>;
 }
 
 /** Serves dist/, launches Chromium and opens the game; resolves once the first frame is drawn. */
