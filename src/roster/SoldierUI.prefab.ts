@@ -65,7 +65,7 @@ export function buildSoldierUI(): Node {
   const view = emptyNode("view", scroll, 0, 0, DESIGN_WIDTH, L.scrollHeight);
   view.setAnchorPoint(0.5, 1);
   view.addComponent(Mask);
-  const content = emptyNode("content", view, 0, 0, 4 * CARD_SIZE.width + 3 * L.gap, 0);
+  const content = emptyNode("content", view, 0, 0, DESIGN_WIDTH, 0);
   content.setAnchorPoint(0.5, 1);
   const layout = content.addComponent(Layout)!;
   layout.type = Layout.Type.GRID;
@@ -74,6 +74,7 @@ export function buildSoldierUI(): Node {
   layout.cellSize = new Size(CARD_SIZE.width, CARD_SIZE.height);
   layout.spacingX = L.gap;
   layout.spacingY = L.gap;
+  layout.paddingLeft = (DESIGN_WIDTH - 4 * CARD_SIZE.width - 3 * L.gap) / 2;
   layout.paddingTop = 10;
   layout.paddingBottom = 20;
   const sv = scroll.addComponent(ScrollView)!;

@@ -5,3 +5,4 @@
 import "./TeamItem.prefab";
 import "./SoldierUI.prefab";
 import "./SoldierInfoUI.prefab";
+import "./TalentUI.prefab";
