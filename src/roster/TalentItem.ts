@@ -44,15 +44,17 @@ export class TalentItem extends Component {
 
   onLoad(): void {
     // The icons answer taps on the row itself, so a copied row needs no handler targets.
-    this.iconSprites.forEach((s, i) =>
-      s?.node.on(NodeEventType.TOUCH_END, () => this.onTalentClicked(null, String(i)), this),
-    );
+    this.iconSprites.forEach((s, i) => {
+      s?.node.on(NodeEventType.TOUCH_END, () => this.onTalentClicked(null, String(i)), this);
+    });
   }
 
   setInfo(position: number, rows: TalentRow[]): void {
     this.cfgs = rows.slice(0, 2);
     if (this.indexLabbel) this.indexLabbel.string = String(position);
-    this.cfgs.forEach((r, i) => setFrame(this.iconSprites[i], Res_Path.talent, r.res));
+    this.cfgs.forEach((r, i) => {
+      setFrame(this.iconSprites[i], Res_Path.talent, r.res);
+    });
     this.updateState();
   }
 
