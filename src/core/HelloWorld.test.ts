@@ -38,6 +38,12 @@ function dailyDialogs(withSign = true) {
   return { sign, daily };
 }
 
+/** The record edits in turn. */
+const all =
+  (...edits: ((p: Player) => void)[]) =>
+  (p: Player): void => {
+    for (const e of edits) e(p);
+  };
 const today = (p: Player) => {
   p.signTime = NOON - 60_000;
 };
@@ -58,7 +64,7 @@ describe("hall scene: daily pop-ups", () => {
     ["no daily box left: only the sign-in", [notSigned, noBoxLeft], 1, 0],
   ] as const)("%s", (_what, edits, signs, boxes) => {
     const { sign, daily } = dailyDialogs();
-    w = hallWorld(returningRecord((p) => edits.forEach((e) => e(p))));
+    w = hallWorld(returningRecord(all(...edits)));
     const logic = w.enterHall();
     expect(sign!.opened).toHaveLength(signs);
     if (signs) {
@@ -72,7 +78,7 @@ describe("hall scene: daily pop-ups", () => {
 
   it("nothing pops up before the hall tutorial is done, or while a tutorial runs", () => {
     const { sign, daily } = dailyDialogs();
-    w = hallWorld(returningRecord((p) => [today, noBoxLeft].forEach((e) => e(p))));
+    w = hallWorld(returningRecord(all(today, noBoxLeft)));
     const logic = w.enterHall();
     expect(sign!.opened.length + daily.opened.length).toBe(0);
     // A stored record is only taken with both tutorials done: the flags change after login.
@@ -93,7 +99,7 @@ describe("hall scene: daily pop-ups", () => {
 
   it("without a sign-in dialog in the build the chain logs and goes on to the daily box", () => {
     const { daily } = dailyDialogs(false);
-    w = hallWorld(returningRecord((p) => [notSigned, boxLeft].forEach((e) => e(p))));
+    w = hallWorld(returningRecord(all(notSigned, boxLeft)));
     w.enterHall();
     expect(daily.opened).toHaveLength(1);
     expect(w.logs.some((l) => l.text.includes('"SignUI"'))).toBe(true);

@@ -87,8 +87,11 @@ export class HDD extends BaseUI {
 
   /** A tab's check event (custom data: its index as text). */
   onCheck(toggle: Toggle, data: unknown): void {
+    // A group that reports its first check when the bar wakes (before the bar's start has set
+    // the tabs up) changes nothing: the start opens the hall tab itself.
+    if (this.tabUIs.length === 0) return;
     AudioManager.Instance.playBtnClicked();
-    if (toggle?.isChecked && this.tabUIs.length > 0) {
+    if (toggle?.isChecked) {
       const n = Number(data);
       const logic = g_game?.getGameLogic();
       if (n === ARENA_TAB && logic && logic.getChapter() <= ConstValue.ARENA_OPEN_CONDITION) {
