@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { EvtData_Fly_Currency, EvtData_HUD_UpdateGold } from "../core/EventData";
 import { IEventManager } from "../core/EventManager";
 import { EventType } from "../core/EventType";
+import { registerScreen, screenClass, unregisterScreen } from "../core/ScreenRegistry";
 import { Vec2 } from "../engine/math";
 import { Currency_Id } from "../game/GameEnum";
 import type { KyGameLogic } from "../game/KyGameLogic";
@@ -11,9 +12,12 @@ import { ARENA_TAB, HALL_TAB, HDD, TAB_SIZE } from "./HDD";
 import { HUD, staCountdownText } from "./HUD";
 
 let w: HallWorld | null = null;
+let restore: (() => void) | null = null;
 afterEach(() => {
   w?.end();
   w = null;
+  restore?.();
+  restore = null;
 });
 
 function tips(): string[] {
@@ -74,6 +78,12 @@ describe("tab bar", () => {
   });
 
   it("a tab without a screen in the build answers not open; the current tab re-lays out only", () => {
+    // The roster tab stands for any tab whose screen is not in the build.
+    const roster = screenClass("SoldierUI");
+    unregisterScreen("SoldierUI");
+    restore = () => {
+      if (roster) registerScreen(roster);
+    };
     const { bar } = enter();
     const said = tips();
     const hall = w!.ui.getUI(HallUI);
