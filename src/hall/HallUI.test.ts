@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { IEventManager } from "../core/EventManager";
 import { Events, EventType } from "../core/EventType";
 import { g_game } from "../core/KyGameCodeApp";
+import { registerScreen, screenClass, unregisterScreen } from "../core/ScreenRegistry";
 import { assetManager } from "../engine/assets/AssetManager";
 import { director } from "../engine/Director";
 import { BigNumberHelper } from "../game/BigNumberHelper";
@@ -18,9 +19,12 @@ import { HDD } from "./HDD";
 import { HUD } from "./HUD";
 
 let w: HallWorld | null = null;
+let restore: (() => void) | null = null;
 afterEach(() => {
   w?.end();
   w = null;
+  restore?.();
+  restore = null;
 });
 
 /** Watches the director's block switch: the time blocked, and whether it is on now. */
@@ -388,6 +392,11 @@ describe("hall: the loop without the battle screens", () => {
   });
 
   it("the battle button with no battle screen in the build says so and the hall stays", () => {
+    const real = screenClass("BattleLoadingUI");
+    unregisterScreen("BattleLoadingUI");
+    restore = () => {
+      if (real) registerScreen(real);
+    };
     const { hall } = enter(undefined, false);
     const tips: string[] = [];
     IEventManager.Get()!.addListener(EventType.quick_tip, (e: { msgId: string }) => tips.push(e.msgId), tips);
