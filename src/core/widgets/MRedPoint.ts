@@ -51,6 +51,8 @@ const checks: Readonly<Partial<Record<Red_Point_Type, Check>>> = {
       if (Array.isArray(row?.rank_award) && row.rank_award.length > 0 && !l.isRankTitleRewardGot(t)) return true;
     }
     if (l.isArenaSeasonEndReward()) return true;
+    // An ended season's reward that has not been taken yet.
+    if (l.getPendingSeasonReward()) return true;
     const milestones = ConstValue.ARENA_DAILY_SUCCESS_REWARD;
     for (let k = 1; k <= milestones.length; k++) {
       if (milestones[k - 1] && l.isArenaDailySuccessRewardGetable(k)) return true;
