@@ -11,7 +11,6 @@ import { UIManager } from "../core/UIManager";
 import { registerComponent } from "../engine/Component";
 import { instantiate } from "../engine/instantiate";
 import { log } from "../engine/log";
-import { Color } from "../engine/math";
 import type { Node } from "../engine/Node";
 import type { Button } from "../engine/widgets/Button";
 import { Label } from "../engine/widgets/Label";
@@ -222,7 +221,11 @@ export class ArenaEndUI extends BaseUI {
       else if (items.length === 2) {
         items[0]!.setPosition(-80, y);
         items[1]!.setPosition(80, y);
-      } else items.forEach((n, k) => n.setPosition(-120 + 120 * (k % 3), -150 * Math.floor(k / 3)));
+      } else {
+        items.forEach((n, k) => {
+          n.setPosition(-120 + 120 * (k % 3), -150 * Math.floor(k / 3));
+        });
+      }
     } else if (hasGold) {
       items[0]?.setPosition(0, 0);
       if (this.getLabel) this.getLabel.string = str("Game_Str_GetGold");
