@@ -49,6 +49,7 @@ interface GameHandle {
   ended: boolean;
   /** With `?bench=hall`: the milliseconds of each opening of the hall, and a way to open it again. */
   hallOpenings?: number[];
+  hallOpeningFrames?: number[][];
   reopenHall?: () => void;
 }
 
@@ -222,6 +223,7 @@ function start(): void {
   if (new URLSearchParams(window.location.search).get("bench") === "hall") {
     const timer = new HallOpeningTimer().install();
     handle.hallOpenings = timer.openings;
+    handle.hallOpeningFrames = timer.frames;
     handle.reopenHall = () => timer.reopen();
   }
 

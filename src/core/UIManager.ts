@@ -140,6 +140,20 @@ export class UIManager {
     );
   }
 
+  /** Loads the class's prefab into the cache without opening it, so its first opening attaches at once. */
+  preloadUI(screenClass: UIClass): void {
+    const url = this.urlOf(screenClass, "preloadUI");
+    if (url === null || this.cacheList.has(url) || this.loading.has(url)) return;
+    Pelorn.load(
+      screenClass.getBundle(),
+      url,
+      (asset) => {
+        if (asset instanceof Prefab && !this.cacheList.has(url)) this.cacheList.set(url, asset);
+      },
+      { type: Prefab },
+    );
+  }
+
   /** Closes the open screen of the class (its node is destroyed) and cancels a waiting opening. */
   closeUI(screenClass: UIClass | null | undefined): void {
     if (!screenClass) return;
