@@ -144,13 +144,24 @@ export class UIManager {
   preloadUI(screenClass: UIClass): void {
     const url = this.urlOf(screenClass, "preloadUI");
     if (url === null || this.cacheList.has(url) || this.loading.has(url)) return;
+    this.loading.add(url);
     Pelorn.load(
       screenClass.getBundle(),
       url,
       (asset) => {
-        if (asset instanceof Prefab && !this.cacheList.has(url)) this.cacheList.set(url, asset);
+        this.loading.delete(url);
+        if (!(asset instanceof Prefab)) return;
+        if (!this.cacheList.has(url)) this.cacheList.set(url, asset);
+        // An opening asked for meanwhile waited for this load.
+        this.attach(url);
       },
-      { type: Prefab },
+      {
+        type: Prefab,
+        onGiveUp: () => {
+          this.loading.delete(url);
+          this.pending.delete(url);
+        },
+      },
     );
   }
 
