@@ -28,7 +28,7 @@ export const ROSTER_LAYOUT = {
   listHeaderY: -20,
   scrollTop: -52,
   scrollHeight: 470,
-  switchY: -250,
+  switchY: -220,
   switchHeight: 400,
   gap: 17,
 } as const;
