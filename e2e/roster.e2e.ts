@@ -5,6 +5,7 @@ import { PlayerStorage, type SavedRecord } from "../src/game/PlayerStorage";
 import { TITLE_GOLD_LAYOUT } from "../src/hall/salary/TitleGoldUI.prefab";
 import { ARENA_LAYOUT } from "../src/roster/ArenaUI.prefab";
 import { seededRosterText } from "../src/roster/fixtures/rosterRecord";
+import { SKILL_STAR_UP_LAYOUT, SOLDIER_INFO_LAYOUT } from "../src/roster/SoldierInfoUI.prefab";
 import { slotPosition } from "../src/roster/SoldierUI";
 import { ROSTER_LAYOUT } from "../src/roster/SoldierUI.prefab";
 import { TALENT_LAYOUT, TALENT_ROW } from "../src/roster/TalentUI.prefab";
@@ -83,13 +84,15 @@ describe("roster, talents and the arena in Chromium, from the roster's seeded sa
     expect(await shows("盾兵")).toBe(true);
     expect(await shows("20/8")).toBe(true);
     // The skill-star button, then the choice dialog's piece button.
-    await tap(0, 40 - 390, 1_000);
+    const D = SOLDIER_INFO_LAYOUT;
+    const C = SKILL_STAR_UP_LAYOUT;
+    await tap(0, D.panelY + D.starButtonY, 1_000);
     expect(await shows("翻倍")).toBe(true);
-    await tap(-140, 40 - 200, 1_000);
+    await tap(C.payX, C.panelY + C.payY, 1_000);
     const r = await saved();
     expect(soldier(r, 2)?.skillStar).toEqual([2]);
     expect(await shows("12/12")).toBe(true);
-    await tap(0, -560);
+    await tap(0, D.closeY);
     expect(await shows("盾兵")).toBe(true);
   });
 
@@ -124,7 +127,7 @@ describe("roster, talents and the arena in Chromium, from the roster's seeded sa
   it("the leaderboard opens empty offline and closes", async () => {
     await tap(-230, ARENA_LAYOUT.buttonsY, 1_000);
     expect(await shows("排行榜")).toBe(true);
-    await tap(0, -570);
+    await tap(0, -560);
     expect(await shows("挑战次数:10")).toBe(true);
   });
 

@@ -32,7 +32,7 @@ import { RankRewardItem, RankRewardUI, SeasonRewardItem, SeasonRewardUI } from "
 export const RANK_UI_PREFAB = "prefab/ui/RankUI";
 export const RANK_REWARD_PREFAB = "prefab/ui/RankRewardUI";
 export const SEASON_REWARD_PREFAB = "prefab/ui/SeasonRewardUI";
-export const RANK_ROW = { width: 600, height: 110, visible: 8 } as const;
+export const RANK_ROW = { width: 600, height: 110, visible: 7 } as const;
 
 const DIM = new Color(90, 70, 50, 255);
 
@@ -63,7 +63,8 @@ function rankRow(name: string): Node {
 
 export function buildRankUI(): Node {
   const { root, ui } = dialogRoot("RankUI", RankUI);
-  const panel = panelNode(root, 660, 1080, 20, "Str_RankUI");
+  // The top bar stays above dialogs: the panel keeps below it.
+  const panel = panelNode(root, 660, 960, -30, "Str_RankUI");
   const H = RANK_ROW.height * RANK_ROW.visible;
   const scroll = emptyNode("scrollView", panel, 0, 60, RANK_ROW.width, H);
   scroll.addComponent(Mask);
@@ -81,11 +82,10 @@ export function buildRankUI(): Node {
   list.visibleCount = RANK_ROW.visible + 2;
   ui.scrollView = scroll;
   const own = rankRow("MyRankItem");
-  own.setPosition(0, -440);
+  own.setPosition(0, -420);
   spriteNode("ownBg", "card_bg_yellow", own, 0, 0, RANK_ROW.width + 12, RANK_ROW.height).setSiblingIndex(0);
   root.addChild(own);
-  own.y = 20 - 440;
-  closeLine("New Button", root, 0, -570, root, "RankUI", "btnClosedClicked");
+  closeLine("New Button", root, 0, -560, root, "RankUI", "btnClosedClicked");
   return root;
 }
 
@@ -99,9 +99,9 @@ function rewardIcon(parent: Node): Node {
 }
 
 function column(panel: Node, rowHeight: number): { scroll: Node; content: Node } {
-  const scroll = emptyNode("scrollView", panel, 0, 400, 600, 860);
+  const scroll = emptyNode("scrollView", panel, 0, 380, 600, 820);
   scroll.setAnchorPoint(0.5, 1);
-  const view = emptyNode("view", scroll, 0, 0, 600, 860);
+  const view = emptyNode("view", scroll, 0, 0, 600, 820);
   view.setAnchorPoint(0.5, 1);
   view.addComponent(Mask);
   const content = emptyNode("content", view, 0, 0, 600, 0);
@@ -119,7 +119,7 @@ function column(panel: Node, rowHeight: number): { scroll: Node; content: Node }
 
 export function buildRankRewardUI(): Node {
   const { root, ui } = dialogRoot("RankRewardUI", RankRewardUI);
-  const panel = panelNode(root, 660, 1020, 20, "Game_Str_RankReward");
+  const panel = panelNode(root, 660, 940, -30, "Game_Str_RankReward");
   const { scroll } = column(panel, 170);
   ui.scrollView = scroll;
   const row = new Node("rankRewardItem");
@@ -166,10 +166,12 @@ export function buildRankRewardUI(): Node {
 
 export function buildSeasonRewardUI(): Node {
   const { root, ui } = dialogRoot("SeasonRewardUI", SeasonRewardUI);
-  const panel = panelNode(root, 660, 1020, 20, "Str_RankUI");
-  textIdLabel("des", "Game_Str_SeasonRewardDes", panel, 0, 440, { size: 24, color: DIM });
+  const panel = panelNode(root, 660, 940, -30, "Str_RankUI");
+  textIdLabel("des", "Game_Str_SeasonRewardDes", panel, 0, 392, { size: 24, color: DIM });
   const { scroll } = column(panel, 130);
-  scroll.y = 410 - 20;
+  scroll.y = 365;
+  scroll.height = 800;
+  scroll.getChildByName("view")!.height = 800;
   ui.scrollView = scroll;
   const row = new Node("seasonRewardItem");
   row.setContentSize(600, 130);
