@@ -4,12 +4,15 @@
  */
 import "@fontsource/noto-sans-sc/400.css";
 import "@fontsource/noto-sans-sc/700.css";
-import { clipPaintTimes, prepareUnitKind, releaseUnitKind } from "./art/placeholders";
+import { paintedTexts } from "./art/draw";
+import { clipPaintTimes, prepareUnitKind, releaseUnitKind, repaintTextFrames } from "./art/placeholders";
 import { SAMPLE_RATE, synthesize } from "./art/sounds";
+import { setWarmUpRenderer } from "./core/StartUpWarmUp";
 import { audioEngine } from "./engine/audio/AudioEngine";
 import { unlockAudio } from "./engine/audio/unlockAudio";
 import { WebAudioBackend } from "./engine/audio/WebAudioBackend";
 import { director, SystemOrder } from "./engine/Director";
+import { gameEnd } from "./engine/gameEnd";
 import { input } from "./engine/input/InputManager";
 import { error } from "./engine/log";
 import { Vec2 } from "./engine/math";
@@ -19,12 +22,17 @@ import { registerShowcaseScene, SHOWCASE } from "./engine/showcase/ShowcaseScene
 import { registerStressScene, STRESS } from "./engine/showcase/StressScene";
 import { storage } from "./engine/storage";
 import { DESIGN_HEIGHT, DESIGN_WIDTH, view } from "./engine/view";
+import { EditBox } from "./engine/widgets/EditBox";
 import { gameProbe, startGame } from "./gameMain";
+import { HallOpeningTimer } from "./hall/HallOpeningTimer";
 import { type HostCanvas, setCanvasFactory } from "./platform/canvas";
+import { FONT_FAMILY } from "./platform/fonts";
 import { installBrowserSdkPanels } from "./platform/sdk/browserPanels";
 
 /** Longest frame step: after a stall (a background tab) the game resumes instead of leaping. */
 const MAX_DT = 0.1;
+/** The first frame waits at most this long for the first scene's faces. */
+const FIRST_FACES_WAIT_MS = 1000;
 
 interface GameHandle {
   frames: number;
@@ -48,6 +56,14 @@ interface GameHandle {
     releaseUnitKind: typeof releaseUnitKind;
     clipPaintTimes: typeof clipPaintTimes;
   };
+  /** Whether the first scene's faces were loaded when the first frame was drawn. */
+  facesAtFirstFrame: boolean;
+  /** Set once the game has been ended. */
+  ended: boolean;
+  /** With `?bench=hall`: the milliseconds of each opening of the hall, and a way to open it again. */
+  hallOpenings?: number[];
+  hallOpeningFrames?: number[][];
+  reopenHall?: () => void;
 }
 
 declare global {
@@ -81,8 +97,112 @@ function installHost(): void {
         // a font string the browser cannot parse: fall back silently
       }
     };
-    fonts.addEventListener("loadingdone", () => textMeasurer.invalidate());
+    // Texts laid out or painted into pictures before their face arrived are done again.
+    fonts.addEventListener("loadingdone", () => {
+      textMeasurer.invalidate();
+      repaintTextFrames();
+    });
   }
+}
+
+/** The characters the running scene shows: its labels and the texts painted into its pictures. */
+function sceneCharacters(): string {
+  const chars = new Set<string>();
+  for (const t of [...paintedTexts, ...gameProbe.labelTexts()]) for (const ch of t) chars.add(ch);
+  return [...chars].join("");
+}
+
+/** Loads the faces the first scene needs, giving up after `ms`; answers whether they are there. */
+async function loadFirstFaces(ms: number): Promise<boolean> {
+  const fonts = document.fonts;
+  const text = sceneCharacters();
+  if (!fonts || !text) return false;
+  const faces = [`400 30px "${FONT_FAMILY}"`, `700 30px "${FONT_FAMILY}"`];
+  const loads = Promise.all(faces.map((f) => fonts.load(f, text).catch(() => [])));
+  await Promise.race([loads, new Promise((r) => setTimeout(r, ms))]);
+  try {
+    return faces.every((f) => fonts.check(f, text));
+  } catch {
+    return false;
+  }
+}
+
+/** A text field over an edit box while it is edited; Enter or leaving it ends the edit. */
+function installEditBoxHost(canvas: HTMLCanvasElement): void {
+  EditBox.setHost({
+    edit(box, done) {
+      const node = box.node;
+      const r = canvas.getBoundingClientRect();
+      const w = node.width * Math.abs(node.scaleX);
+      const h = node.height * Math.abs(node.scaleY);
+      const centre = node.convertToWorldSpaceAR(new Vec2(0, 0));
+      const a = view.designToFrame(centre.x - w / 2, centre.y + h / 2);
+      const b = view.designToFrame(centre.x + w / 2, centre.y - h / 2);
+      const field = document.createElement("input");
+      field.type = "text";
+      field.value = box.string;
+      field.placeholder = box.placeholder;
+      if (box.maxLength > 0) field.maxLength = box.maxLength;
+      Object.assign(field.style, {
+        position: "fixed",
+        left: `${r.left + Math.min(a.x, b.x)}px`,
+        top: `${r.top + Math.min(a.y, b.y)}px`,
+        width: `${Math.abs(b.x - a.x)}px`,
+        height: `${Math.abs(b.y - a.y)}px`,
+        fontSize: `${Math.max(12, Math.abs(b.y - a.y) * 0.45)}px`,
+        boxSizing: "border-box",
+        zIndex: "10",
+      });
+      let finished = false;
+      const finish = () => {
+        if (finished) return;
+        finished = true;
+        const value = field.value;
+        field.remove();
+        done(value);
+      };
+      field.addEventListener("keydown", (e) => {
+        if (e.key === "Enter") finish();
+      });
+      field.addEventListener("blur", finish);
+      document.body.appendChild(field);
+      field.focus();
+    },
+  });
+}
+
+/** Ending the game: the loop and the sound stop, and a plain panel offers to start again. */
+function installGameEnd(handle: GameHandle, stopLoop: () => void): void {
+  gameEnd.setHandler(() => {
+    if (handle.ended) return;
+    handle.ended = true;
+    stopLoop();
+    audioEngine.stopAll();
+    const panel = document.createElement("div");
+    panel.id = "game-ended";
+    Object.assign(panel.style, {
+      position: "fixed",
+      inset: "0",
+      display: "flex",
+      flexDirection: "column",
+      alignItems: "center",
+      justifyContent: "center",
+      gap: "16px",
+      background: "rgba(0,0,0,0.85)",
+      color: "#fff",
+      font: `20px "${FONT_FAMILY}", sans-serif`,
+      zIndex: "20",
+    });
+    const text = document.createElement("div");
+    text.textContent = "游戏已结束";
+    const again = document.createElement("button");
+    again.textContent = "重新开始";
+    again.style.font = "inherit";
+    again.style.padding = "8px 24px";
+    again.addEventListener("click", () => window.location.reload());
+    panel.append(text, again);
+    document.body.appendChild(panel);
+  });
 }
 
 function start(): void {
@@ -93,6 +213,7 @@ function start(): void {
     return;
   }
   const renderer = new CanvasRenderer(canvas as unknown as HostCanvas);
+  setWarmUpRenderer((root) => renderer.render(root));
   const handle: GameHandle = {
     frames: 0,
     firstFrameMs: -1,
@@ -111,8 +232,17 @@ function start(): void {
     drawTimes: null,
     renderer,
     art: { prepareUnitKind, releaseUnitKind, clipPaintTimes },
+    facesAtFirstFrame: false,
+    ended: false,
   };
   window.__game = handle;
+  installEditBoxHost(canvas);
+  if (new URLSearchParams(window.location.search).get("bench") === "hall") {
+    const timer = new HallOpeningTimer().install();
+    handle.hallOpenings = timer.openings;
+    handle.hallOpeningFrames = timer.frames;
+    handle.reopenHall = () => timer.reopen();
+  }
 
   // Portrait: the canvas takes the window's height and at most the design's width for it
   // (taller screens get the whole width); the page's black shows beside it.
@@ -194,11 +324,11 @@ function start(): void {
     registerStressScene({ units: Number(query.get("units")) || undefined });
     director.loadScene(STRESS.name);
   } else startGame();
-  // The first frame is drawn now, not a display refresh later.
-  director.tick(0);
 
   let last = performance.now();
+  let running = true;
   const loop = (now: number) => {
+    if (!running) return;
     const dt = Math.min(MAX_DT, Math.max(0, (now - last) / 1000));
     last = now;
     const times = handle.frameTimes;
@@ -209,7 +339,29 @@ function start(): void {
     } else director.tick(dt);
     requestAnimationFrame(loop);
   };
-  requestAnimationFrame(loop);
+  installGameEnd(handle, () => {
+    running = false;
+  });
+  // The first frame waits (a little) for the faces of the first scene, so its texts are never
+  // drawn in a face that is not there; whatever arrives later is repainted.
+  const firstFrame = (ready: boolean) => {
+    handle.facesAtFirstFrame = ready;
+    try {
+      textMeasurer.invalidate();
+      repaintTextFrames();
+      director.tick(0);
+    } catch (e) {
+      error("the first frame failed", e);
+    } finally {
+      // Whatever happened, the game runs on.
+      last = performance.now();
+      requestAnimationFrame(loop);
+    }
+  };
+  loadFirstFaces(FIRST_FACES_WAIT_MS).then(firstFrame, (e) => {
+    error("loading the first scene's faces failed", e);
+    firstFrame(false);
+  });
 }
 
 start();

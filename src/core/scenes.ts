@@ -1,6 +1,8 @@
 /** The game's scenes, by the names the scene flow loads them under. */
 import { director } from "../engine/Director";
 import { buildGuideScene } from "../guide/Guide.prefab";
+import "../hall/hallScreens";
+import { buildHelloWorldScene, HALL_SCENE } from "./HelloWorld.prefab";
 import { buildOpenScene } from "./Open.prefab";
 import { buildStartScene } from "./Start.prefab";
 
@@ -11,4 +13,5 @@ export function registerGameScenes(): void {
   director.registerScene("start", buildStartScene);
   // The first launch's story, on the way from the start scene to the first battle.
   director.registerScene("guide", buildGuideScene);
+  director.registerScene(HALL_SCENE, buildHelloWorldScene);
 }
