@@ -4,6 +4,7 @@
  */
 import "@fontsource/noto-sans-sc/400.css";
 import "@fontsource/noto-sans-sc/700.css";
+import { prepareUnitKind, releaseUnitKind } from "./art/placeholders";
 import { SAMPLE_RATE, synthesize } from "./art/sounds";
 import { audioEngine } from "./engine/audio/AudioEngine";
 import { unlockAudio } from "./engine/audio/unlockAudio";
@@ -15,6 +16,7 @@ import { Vec2 } from "./engine/math";
 import { CanvasRenderer } from "./engine/render/CanvasRenderer";
 import { textMeasurer } from "./engine/render/TextMeasurer";
 import { registerShowcaseScene, SHOWCASE } from "./engine/showcase/ShowcaseScene";
+import { registerStressScene, STRESS } from "./engine/showcase/StressScene";
 import { storage } from "./engine/storage";
 import { DESIGN_HEIGHT, DESIGN_WIDTH, view } from "./engine/view";
 import { gameProbe, startGame } from "./gameMain";
@@ -34,6 +36,12 @@ interface GameHandle {
   designToPage(x: number, y: number): { x: number; y: number };
   /** A read-only look at the running scene and its labels. */
   probe: typeof gameProbe;
+  /** When a benchmark sets it, each frame's JS work (tick and draw) in milliseconds is pushed here. */
+  frameTimes: number[] | null;
+  /** The renderer (benchmarks read its counts and time it against an idle context). */
+  renderer: CanvasRenderer;
+  /** Unit kinds' clip frames made ahead and released (benchmarks time them). */
+  art: { prepareUnitKind: typeof prepareUnitKind; releaseUnitKind: typeof releaseUnitKind };
 }
 
 declare global {
@@ -93,6 +101,9 @@ function start(): void {
       return { x: r.left + p.x, y: r.top + p.y };
     },
     probe: gameProbe,
+    frameTimes: null,
+    renderer,
+    art: { prepareUnitKind, releaseUnitKind },
   };
   window.__game = handle;
 
@@ -160,10 +171,16 @@ function start(): void {
   });
   canvas.addEventListener("contextmenu", (e) => e.preventDefault());
 
-  // The engine showcase is kept as a fixture; the address asks for it by name.
-  if (new URLSearchParams(window.location.search).get("scene") === SHOWCASE.name) {
+  // The engine showcase and the benchmark's stress scene are kept as fixtures; the address asks
+  // for them by name.
+  const query = new URLSearchParams(window.location.search);
+  const asked = query.get("scene");
+  if (asked === SHOWCASE.name) {
     registerShowcaseScene();
     director.loadScene(SHOWCASE.name);
+  } else if (asked === STRESS.name) {
+    registerStressScene({ units: Number(query.get("units")) || undefined });
+    director.loadScene(STRESS.name);
   } else startGame();
   // The first frame is drawn now, not a display refresh later.
   director.tick(0);
@@ -172,7 +189,12 @@ function start(): void {
   const loop = (now: number) => {
     const dt = Math.min(MAX_DT, Math.max(0, (now - last) / 1000));
     last = now;
-    director.tick(dt);
+    const times = handle.frameTimes;
+    if (times) {
+      const t0 = performance.now();
+      director.tick(dt);
+      times.push(performance.now() - t0);
+    } else director.tick(dt);
     requestAnimationFrame(loop);
   };
   requestAnimationFrame(loop);

@@ -243,8 +243,10 @@ function drawCell(g: Ctx, cell: Cell, x: number, y: number, cw: number, ch: numb
     const frame = getPlaceholderFrame(cell.path ?? "");
     w = frame.width;
     h = frame.height;
-    const src = frame.texture.source;
-    if (src) paint = () => g.drawImage(src as CanvasImageSource, 0, 0);
+    const src = frame.texture.source as CanvasImageSource | null;
+    const r = frame.rect;
+    const t = frame.trim ?? { x: 0, y: 0, w: r.width, h: r.height };
+    if (src) paint = () => g.drawImage(src, r.x, r.y, r.width, r.height, t.x, t.y, t.w, t.h);
   }
   const k = Math.min(1, boxW / w, boxH / h);
   if (paint) {

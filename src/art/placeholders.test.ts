@@ -1,8 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type HostCanvas, setCanvasFactory } from "../platform/canvas";
+import { canvasLedger, type HostCanvas, setCanvasFactory } from "../platform/canvas";
 import { installNodeCanvas } from "../platform/canvasNode";
+import { getClipTiming, soldierClipKinds } from "./clipTiming";
 import { KULOU_ARMS, MONSTER_ART, SOLDIER_ART } from "./names";
-import { clearPlaceholderCache, describePlaceholder, getPlaceholderFrame } from "./placeholders";
+import {
+  clearPlaceholderCache,
+  describeKind,
+  describePlaceholder,
+  getPlaceholderFrame,
+  prepareUnitKind,
+  releaseUnitKind,
+} from "./placeholders";
 
 function pixels(path: string): Uint8ClampedArray {
   const f = getPlaceholderFrame(path);
@@ -150,5 +158,68 @@ describe("name classification", () => {
     }
     // a labelled plate keeps its text unstretched
     expect(describePlaceholder("btn_blue:确定").insets).toBeUndefined();
+  });
+});
+
+describe("unit clip frames: painted at the display scale, prepared and released by kind", () => {
+  beforeAll(() => {
+    installNodeCanvas();
+    clearPlaceholderCache();
+  });
+  afterAll(() => clearPlaceholderCache());
+
+  const clipFrameCount = (res: string) =>
+    soldierClipKinds(res).reduce((n, k) => n + getClipTiming(`${res}_${k}`).frames, 0);
+
+  it("prepares every clip frame of a kind once, cut to what it paints, and releases their canvases", () => {
+    const start = canvasLedger().count;
+    const prepared = prepareUnitKind("jianshi1", 0.6);
+    const frames = clipFrameCount("jianshi1");
+    expect(prepared.frames).toBe(frames);
+    expect(canvasLedger().count - start).toBe(frames + 1); // and one scratch sheet
+    const f = getPlaceholderFrame("jianshi1_run#2");
+    const [w, h] = [describePlaceholder("jianshi1").width, describePlaceholder("jianshi1").height];
+    // Full size in design units; the picture smaller than 0.6 of it, placed inside it.
+    expect([f.width, f.height]).toEqual([w, h]);
+    const c = f.texture.source as HostCanvas;
+    expect(c.width).toBeLessThanOrEqual(Math.ceil(w * 0.6));
+    expect(c.height).toBeLessThanOrEqual(Math.ceil(h * 0.6));
+    expect(c.width * c.height).toBeLessThan(Math.ceil(w * 0.6) * Math.ceil(h * 0.6));
+    const t = f.trim!;
+    expect(t.x + t.w).toBeLessThanOrEqual(w + 1e-9);
+    expect(t.y + t.h).toBeLessThanOrEqual(h + 1e-9);
+    // Prepared again at the same scale: nothing new is painted.
+    const made = canvasLedger().made;
+    expect(prepareUnitKind("jianshi1", 0.6).frames).toBe(frames);
+    expect(canvasLedger().made).toBe(made);
+    releaseUnitKind("jianshi1");
+    expect(describeKind("jianshi1").frames).toBe(0);
+    expect(canvasLedger().count - start).toBe(1);
+    expect(f.texture.source).toBeNull();
+    // Asked for again, the same frame object is painted again.
+    expect(getPlaceholderFrame("jianshi1_run#2")).toBe(f);
+    expect(f.texture.source).not.toBeNull();
+    releaseUnitKind("jianshi1");
+  });
+
+  it("a skeleton monster's kind covers its poses; unknown kinds prepare nothing", () => {
+    const p = prepareUnitKind("jiangshi", 0.5);
+    expect(p.frames).toBeGreaterThan(10);
+    expect(getPlaceholderFrame("jiangshi_run#1").trim).not.toBeNull();
+    releaseUnitKind("jiangshi");
+    expect(prepareUnitKind("no_such_unit", 0.5).frames).toBe(0);
+  });
+
+  it("a frame cut to its paint at a smaller scale lies where the full-size picture does", () => {
+    prepareUnitKind("qiangbing1", 1);
+    const f = getPlaceholderFrame("qiangbing1_att_01#4");
+    const big = { ...f.trim! };
+    prepareUnitKind("qiangbing1", 0.5);
+    expect(getPlaceholderFrame("qiangbing1_att_01#4")).toBe(f);
+    const small = f.trim!;
+    // The same box in design units, to within a pixel of the smaller picture.
+    for (const k of ["x", "y", "w", "h"] as const) expect(Math.abs(small[k] - big[k])).toBeLessThanOrEqual(2.5);
+    expect((f.texture.source as HostCanvas).width).toBeLessThan(big.w * 0.5 + 2);
+    releaseUnitKind("qiangbing1");
   });
 });

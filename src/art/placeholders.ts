@@ -14,8 +14,8 @@
  */
 import { error } from "../engine/log";
 import { type Insets, SpriteFrame } from "../engine/SpriteFrame";
-import { createCanvas, hasCanvasFactory } from "../platform/canvas";
-import { getClipTiming } from "./clipTiming";
+import { createCanvas, type HostCanvas, hasCanvasFactory, releaseCanvas } from "../platform/canvas";
+import { CLIP_SAMPLE_RATE, getClipTiming, soldierClipKinds } from "./clipTiming";
 import { type Ctx, hashName, roundRectPath } from "./draw";
 import {
   BUTTON_COLORS,
@@ -61,6 +61,7 @@ import {
 import { type BackdropKind, backdropSize, drawBackdrop, drawEffect, type EffectKind, effectSize } from "./drawWorld";
 import { parseKulouPart, parseMonsterName, parseSoldierName } from "./names";
 import { chestColor, PALETTE, qualityColor, sceneIndexOf } from "./palette";
+import { getPlaceholderSkeleton } from "./skeletons";
 
 export type PlaceholderFamily =
   | "currency"
@@ -584,10 +585,7 @@ function fallback(p: ParsedName, label: string): Recipe {
 const frames = new Map<string, SpriteFrame>();
 let drawFailures = 0;
 
-function paint(recipe: Recipe, name: string): SpriteFrame["texture"]["source"] {
-  const canvas = createCanvas(recipe.width, recipe.height);
-  if (!canvas) return null;
-  const g = canvas.getContext("2d");
+function drawRecipe(g: Ctx, recipe: Recipe, name: string): void {
   try {
     recipe.draw(g, recipe.width, recipe.height);
   } catch (e) {
@@ -600,7 +598,154 @@ function paint(recipe: Recipe, name: string): SpriteFrame["texture"]["source"] {
       // nothing more to do; an empty canvas is still a valid picture
     }
   }
+}
+
+function paint(recipe: Recipe, name: string): SpriteFrame["texture"]["source"] {
+  const canvas = createCanvas(recipe.width, recipe.height);
+  if (!canvas) return null;
+  drawRecipe(canvas.getContext("2d"), recipe, name);
   return canvas;
+}
+
+// ---- unit clip frames ----------------------------------------------------------------------
+// A battle shows a few unit kinds, each at one display scale, many times over, and each kind has
+// dozens of clip frames. Those frames are painted at the scale they show at (never above 1) and
+// cut to what they paint; the frame keeps its full size in design units and carries where the
+// picture lies in it. A kind can be prepared ahead of play (the battle's loading) and released
+// when nothing shows it.
+
+/** Per unit kind ("jianshi1", "jiangshi"), the scale its clip frames are painted at. */
+const kindScale = new Map<string, number>();
+/** Per unit kind, the cache keys of its clip frames painted so far. */
+const kindKeys = new Map<string, Set<string>>();
+let scratch: HostCanvas | null = null;
+
+/** The unit kind a clip frame belongs to, or null for anything else (still pictures included). */
+function unitKindOf(p: ParsedName): string | null {
+  if (p.frame < 0) return null;
+  const s = parseSoldierName(p.base);
+  if (s?.rest) return s.res;
+  if (parseKulouPart(p.base)) return "kulou";
+  const m = parseMonsterName(p.base);
+  if (m?.rest) return m.res;
+  return null;
+}
+
+/** A clip frame painted at `scale`, cut to its painted pixels; fills in the frame's texture and trim. */
+function paintClip(frame: SpriteFrame, recipe: Recipe, name: string, scale: number): void {
+  paintClips([{ frame, recipe, name }], scale);
+}
+
+interface ClipJob {
+  frame: SpriteFrame;
+  recipe: Recipe;
+  name: string;
+}
+
+/**
+ * Paints clip frames at `scale` side by side on one scratch sheet, reads the sheet's pixels back
+ * once (a read-back costs about as much as painting a frame) and cuts each frame's painted
+ * pixels into a canvas of its own.
+ */
+function paintClips(jobs: ClipJob[], scale: number): void {
+  if (jobs.length === 0) return;
+  let cw = 1;
+  let ch = 1;
+  for (const j of jobs) {
+    cw = Math.max(cw, Math.ceil(j.recipe.width * scale));
+    ch = Math.max(ch, Math.ceil(j.recipe.height * scale));
+  }
+  const cols = Math.max(1, Math.min(jobs.length, Math.floor(2048 / cw)));
+  const rows = Math.ceil(jobs.length / cols);
+  const sw = cols * cw;
+  const sh = rows * ch;
+  if (!scratch || scratch.width < sw || scratch.height < sh) {
+    const w = Math.max(sw, scratch?.width ?? 0);
+    const h = Math.max(sh, scratch?.height ?? 0);
+    if (scratch) releaseCanvas(scratch);
+    scratch = createCanvas(w, h);
+  }
+  const sc = scratch;
+  if (!sc) return;
+  const g = sc.getContext("2d");
+  g.setTransform(1, 0, 0, 1, 0, 0);
+  g.clearRect(0, 0, sw, sh);
+  jobs.forEach((j, i) => {
+    const ox = (i % cols) * cw;
+    const oy = Math.floor(i / cols) * ch;
+    g.save();
+    g.beginPath();
+    g.rect(ox, oy, Math.ceil(j.recipe.width * scale), Math.ceil(j.recipe.height * scale));
+    g.clip();
+    g.setTransform(scale, 0, 0, scale, ox, oy);
+    drawRecipe(g, j.recipe, j.name);
+    g.restore();
+  });
+  g.setTransform(1, 0, 0, 1, 0, 0);
+  const data = g.getImageData(0, 0, sw, sh).data;
+  jobs.forEach((j, i) => {
+    const ox = (i % cols) * cw;
+    const oy = Math.floor(i / cols) * ch;
+    const w = Math.ceil(j.recipe.width * scale);
+    const h = Math.ceil(j.recipe.height * scale);
+    // The painted pixels' bounds, from the alpha channel.
+    let x0 = w;
+    let y0 = h;
+    let x1 = -1;
+    let y1 = -1;
+    for (let y = 0; y < h; y++) {
+      const row = ((oy + y) * sw + ox) * 4 + 3;
+      for (let x = 0; x < w; x++) {
+        if (data[row + x * 4] === 0) continue;
+        if (x < x0) x0 = x;
+        if (x > x1) x1 = x;
+        if (y < y0) y0 = y;
+        y1 = y;
+      }
+    }
+    if (x1 < 0) {
+      // nothing painted: one clear pixel stands for the frame
+      x0 = 0;
+      y0 = 0;
+      x1 = 0;
+      y1 = 0;
+    }
+    const pw = x1 - x0 + 1;
+    const ph = y1 - y0 + 1;
+    const canvas = createCanvas(pw, ph);
+    if (!canvas) return;
+    canvas.getContext("2d").drawImage(sc as unknown as CanvasImageSource, ox + x0, oy + y0, pw, ph, 0, 0, pw, ph);
+    const f = j.frame;
+    const old = f.texture.source as HostCanvas | null;
+    if (old && old !== canvas) releaseCanvas(old);
+    f.texture.source = canvas;
+    f.texture.width = pw;
+    f.texture.height = ph;
+    f.rect = { x: 0, y: 0, width: pw, height: ph };
+    f.trim = {
+      width: j.recipe.width,
+      height: j.recipe.height,
+      x: x0 / scale,
+      y: y0 / scale,
+      w: pw / scale,
+      h: ph / scale,
+    };
+  });
+}
+
+function paintInto(frame: SpriteFrame, recipe: Recipe, p: ParsedName): void {
+  const kind = unitKindOf(p);
+  if (kind === null || !hasCanvasFactory()) {
+    frame.texture.source = paint(recipe, p.base || "?");
+    return;
+  }
+  paintClip(frame, recipe, p.base || "?", kindScale.get(kind) ?? 1);
+  let keys = kindKeys.get(kind);
+  if (!keys) {
+    keys = new Set();
+    kindKeys.set(kind, keys);
+  }
+  keys.add(p.key);
 }
 
 /**
@@ -611,22 +756,132 @@ export function getPlaceholderFrame(path: string): SpriteFrame {
   const p = parseName(path);
   const cached = frames.get(p.key);
   if (cached) {
-    if (cached.texture.source === null && hasCanvasFactory()) {
-      cached.texture.source = paint(classify(p), p.base || "?");
-    }
+    if (cached.texture.source === null && hasCanvasFactory()) paintInto(cached, safeClassify(p, path), p);
     return cached;
   }
-  let recipe: Recipe;
-  try {
-    recipe = classify(p);
-  } catch (e) {
-    error("placeholder art: cannot read name", String(path), String(e));
-    recipe = fallback(p, p.base || "?");
-  }
-  const texture = { source: paint(recipe, p.base || "?"), width: recipe.width, height: recipe.height };
+  const recipe = safeClassify(p, path);
+  const texture = { source: null, width: recipe.width, height: recipe.height };
   const frame = new SpriteFrame(p.base || "?", texture, undefined, recipe.insets);
+  paintInto(frame, recipe, p);
   frames.set(p.key, frame);
   return frame;
+}
+
+function safeClassify(p: ParsedName, path: string): Recipe {
+  try {
+    return classify(p);
+  } catch (e) {
+    error("placeholder art: cannot read name", String(path), String(e));
+    return fallback(p, p.base || "?");
+  }
+}
+
+/** The clip names of a unit kind: its sprite clips, or its skeleton's animations (monsters). */
+function kindClips(kind: string): { name: string; frames: number }[] {
+  const s = parseSoldierName(kind);
+  if (s && !s.rest) {
+    return soldierClipKinds(s.res).map((k) => {
+      const name = `${s.res}_${k}`;
+      return { name, frames: getClipTiming(name).frames };
+    });
+  }
+  const m = parseMonsterName(kind);
+  if (m && !m.rest) {
+    const sk = getPlaceholderSkeleton(m.res);
+    return Object.entries(sk.animations).map(([a, info]) => ({
+      name: `${sk.image}_${a}`,
+      frames: Math.max(1, Math.round(info.duration * CLIP_SAMPLE_RATE)),
+    }));
+  }
+  return [];
+}
+
+export interface PreparedKind {
+  kind: string;
+  /** Frames the kind has now. */
+  frames: number;
+  /** Pixel bytes of their canvases. */
+  bytes: number;
+}
+
+/**
+ * Paints every clip frame (and skeleton pose) of a unit kind at `scale` — the scale the kind
+ * shows at, at most 1 — so a battle's loading makes them instead of its first frames. Frames
+ * painted before at another scale are painted again in place (the same frame objects). Unknown
+ * kinds prepare nothing. Never throws.
+ */
+export function prepareUnitKind(kind: string, scale = 1): PreparedKind {
+  const k = Number.isFinite(scale) && scale > 0 ? Math.min(1, scale) : 1;
+  const was = kindScale.get(kind);
+  kindScale.set(kind, k);
+  if (was !== undefined && was !== k) {
+    for (const key of kindKeys.get(kind) ?? []) {
+      const f = frames.get(key);
+      const src = f?.texture.source as HostCanvas | null | undefined;
+      if (f && src) {
+        releaseCanvas(src);
+        f.texture.source = null;
+      }
+    }
+  }
+  const jobs: ClipJob[] = [];
+  let keys = kindKeys.get(kind);
+  if (!keys) {
+    keys = new Set();
+    kindKeys.set(kind, keys);
+  }
+  for (const clip of kindClips(kind)) {
+    for (let i = 0; i < clip.frames; i++) {
+      const p = parseName(`${clip.name}#${i}`);
+      let frame = frames.get(p.key);
+      if (frame?.texture.source) continue;
+      const recipe = safeClassify(p, p.key);
+      if (!frame) {
+        frame = new SpriteFrame(
+          p.base || "?",
+          { source: null, width: recipe.width, height: recipe.height },
+          undefined,
+          recipe.insets,
+        );
+        frames.set(p.key, frame);
+      }
+      keys.add(p.key);
+      jobs.push({ frame, recipe, name: p.base || "?" });
+    }
+  }
+  if (hasCanvasFactory()) paintClips(jobs, k);
+  return describeKind(kind);
+}
+
+/**
+ * Gives back the canvases of a unit kind's clip frames. The frame objects stay (a later request
+ * paints them again); a sprite still holding one shows nothing until then, so release a kind
+ * only when nothing shows it.
+ */
+export function releaseUnitKind(kind: string): void {
+  for (const key of kindKeys.get(kind) ?? []) {
+    const f = frames.get(key);
+    const src = f?.texture.source as HostCanvas | null | undefined;
+    if (f && src) {
+      releaseCanvas(src);
+      f.texture.source = null;
+    }
+  }
+  kindKeys.delete(kind);
+  kindScale.delete(kind);
+}
+
+/** How many clip frames of the kind hold a picture now, and their bytes. */
+export function describeKind(kind: string): PreparedKind {
+  let count = 0;
+  let bytes = 0;
+  for (const key of kindKeys.get(kind) ?? []) {
+    const src = frames.get(key)?.texture.source as HostCanvas | null | undefined;
+    if (!src) continue;
+    count++;
+    bytes += src.width * src.height * 4;
+  }
+  return { kind, frames: count, bytes };
 }
 
 /** Which family and size a name resolves to, without drawing it. */
@@ -642,4 +897,7 @@ export function describePlaceholder(path: string): PlaceholderInfo {
 /** Forgets every cached frame (tests that install or remove the canvas factory). */
 export function clearPlaceholderCache(): void {
   frames.clear();
+  kindKeys.clear();
+  kindScale.clear();
+  scratch = null;
 }

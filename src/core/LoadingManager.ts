@@ -4,10 +4,11 @@
  * and make the progress; silent items load afterwards, one at a time, uncounted. Everything
  * that arrives goes into the resource cache. Created when the program loads.
  */
-import { error, type Prefab } from "../engine";
+import { error, Prefab } from "../engine";
 import "./bundles";
 import { Pelorn } from "./Pelorn";
 import { ResourceManager } from "./ResourceManager";
+import { UIManager } from "./UIManager";
 
 export interface LoadItem {
   bundle: string;
@@ -82,7 +83,10 @@ export class LoadingManager {
   /** A silent item is in flight. */
   private silentLoading = false;
 
-  constructor(private readonly cache: ResourceManager = ResourceManager.Instance) {}
+  constructor(
+    private readonly cache: ResourceManager = ResourceManager.Instance,
+    private readonly screens: UIManager | null = null,
+  ) {}
 
   initInstance(): boolean {
     return true;
@@ -128,7 +132,10 @@ export class LoadingManager {
     Pelorn.load(bundle, path, callback);
   }
 
-  /** Loads a screen's prefab (its `getUrl()` from its `getBundle()`); nothing is cached here. */
+  /**
+   * Loads a screen's prefab (its `getUrl()` from its `getBundle()`) ahead of its opening: it goes
+   * into the screen manager's cache, so the screen's `openUI` attaches it before returning.
+   */
   loadUI(screenClass: ScreenClassLike, callback: (prefab: Prefab) => void = () => {}): void {
     let url: string;
     let bundle: string;
@@ -139,7 +146,10 @@ export class LoadingManager {
       error("loadUI: not a screen class", e);
       return;
     }
-    Pelorn.load(bundle, url, callback);
+    Pelorn.load(bundle, url, (asset) => {
+      if (asset instanceof Prefab) (this.screens ?? UIManager.Instance).cacheList.set(url, asset);
+      callback(asset);
+    });
   }
 
   private buildQueue(rows: unknown): void {

@@ -3,6 +3,7 @@ import commonString from "../data/commonString.json";
 import gameString from "../data/gameString.json";
 import resConfig from "../data/resConfig.json";
 import {
+  assetManager,
   Component,
   captureLogs,
   director,
@@ -243,6 +244,20 @@ describe("sprite folders and head pictures", () => {
     expect(live.spriteFrame).toBeInstanceOf(SpriteFrame);
     expect(frames).toEqual([live.spriteFrame]);
     expect(gone.spriteFrame).toBeNull();
+  });
+
+  it("an older request never overwrites a newer one, even when it arrives later through retries", () => {
+    const s = spriteOn(new Node("a"));
+    // The first picture fails twice and is asked again; the second arrives at once.
+    assetManager.failNext("icon/icon_gold", 2);
+    rm.setSpriteFrame(s, "icon/", "icon_gold");
+    rm.setSpriteFrame(s, "icon/", "icon_diamond");
+    drain();
+    expect(s.spriteFrame?.name).toBe("icon_diamond");
+    // A newer request for the first picture wins again.
+    rm.setSpriteFrame(s, "icon/", "icon_gold");
+    drain();
+    expect(s.spriteFrame?.name).toBe("icon_gold");
   });
 
   it("a folder without a bundle loads nothing", () => {

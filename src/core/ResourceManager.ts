@@ -277,14 +277,33 @@ export class ResourceManager {
     return null;
   }
 
-  /** Loads folder + name from the folder's bundle and sets it on the sprite if the sprite still exists. */
+  /**
+   * Loads folder + name from the folder's bundle and sets it on the sprite if the sprite still
+   * exists and no newer request for the sprite was made meanwhile: each request takes a token,
+   * so an older answer (retries included) never overwrites a newer picture.
+   */
   setSpriteFrame(sprite: SpriteTarget, folder: string, name: string, callback?: (frame: SpriteFrame) => void): void {
+    const token = this.nextFrameToken(sprite);
     this.loadFromFolder("setSpriteFrame", folder, name, SpriteFrame, (asset) => {
       const frame = Pelorn.createSpriteFrame(asset);
-      if (!frame || !alive(sprite)) return;
+      if (!frame || !alive(sprite) || !this.isLatestFrameToken(sprite, token)) return;
       sprite.spriteFrame = frame;
       callback?.(frame);
     });
+  }
+
+  /** Per sprite, the token of its latest picture request. */
+  private frameTokens = new WeakMap<object, number>();
+  private frameTokenCount = 0;
+
+  private nextFrameToken(sprite: SpriteTarget): number {
+    const t = ++this.frameTokenCount;
+    if (sprite && typeof sprite === "object") this.frameTokens.set(sprite, t);
+    return t;
+  }
+
+  private isLatestFrameToken(sprite: SpriteTarget, token: number): boolean {
+    return this.frameTokens.get(sprite) === token;
   }
 
   /**
@@ -328,11 +347,12 @@ export class ResourceManager {
   }
 
   private loadRemoteHead(sprite: SpriteTarget, folder: string, url: string): void {
+    const token = this.nextFrameToken(sprite);
     const host = (globalThis as { tt?: { createImage?: () => any } }).tt;
     if (Pelorn.isTT && typeof host?.createImage === "function") {
       const img = host.createImage();
       img.onload = () => {
-        if (!alive(sprite)) return;
+        if (!alive(sprite) || !this.isLatestFrameToken(sprite, token)) return;
         sprite.spriteFrame = new SpriteFrame("", { source: img, width: img.width, height: img.height });
       };
       img.onerror = (e: unknown) => error("head picture: loading failed", url, e);
@@ -347,7 +367,7 @@ export class ResourceManager {
           return;
         }
         const frame = Pelorn.createSpriteFrame(texture);
-        if (frame && alive(sprite)) sprite.spriteFrame = frame;
+        if (frame && alive(sprite) && this.isLatestFrameToken(sprite, token)) sprite.spriteFrame = frame;
       });
       return;
     }

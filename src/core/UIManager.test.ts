@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { assetManager, captureLogs, director, Node, Prefab, registerComponent } from "../engine";
 import { Node_ZOrder } from "../game/GameEnum";
 import { BaseUI } from "./BaseUI";
+import { LoadingManager } from "./LoadingManager";
 import { ResourceManager } from "./ResourceManager";
 import { UIManager, UIOpenState } from "./UIManager";
 
@@ -301,5 +302,18 @@ describe("BaseUI", () => {
     const s = new Node("s").addComponent(ScreenA)!;
     expect(() => s.registerEvents()).not.toThrow();
     expect(logs.lines.some((l) => l.level === "error" && l.text.includes("Method not implemented."))).toBe(true);
+  });
+});
+
+describe("screens loaded ahead", () => {
+  it("a prefab the loading manager loaded ahead opens its screen before openUI returns", () => {
+    new LoadingManager(ResourceManager.Instance, ui).loadUI(ScreenA);
+    tick();
+    expect(loads).toEqual([ScreenA.getUrl()]);
+    let during: ScreenA | null = null;
+    ui.openUI(ScreenA, Node_ZOrder.second, (s) => (during = s as ScreenA));
+    expect(ui.getUI(ScreenA)).not.toBeNull();
+    expect(during).toBe(ui.getUI(ScreenA));
+    expect(loads).toHaveLength(1);
   });
 });

@@ -41,6 +41,7 @@ export class Component {
     v = !!v;
     if (this._enabled === v) return;
     this._enabled = v;
+    if (this.node) this.node._drawList = null;
     if (this._destroyed || this._pendingDestroy || !this.node) return;
     if (v) {
       if (this._loaded && !this._enabledState && this.node.activeInHierarchy) runtime.enable(this);
@@ -123,6 +124,7 @@ export class Component {
     if (this._enabledState) runtime.disable(this);
     this._destroyed = true;
     this._pendingDestroy = false;
+    if (this.node) this.node._drawList = null;
     runtime.scheduler.unscheduleAllForTarget(this);
     if (this._loaded) callHook(this, "onDestroy");
   }

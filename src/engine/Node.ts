@@ -78,6 +78,20 @@ export class Node {
   _opacity = 255;
   _color = new Color(255, 255, 255, 255);
   _zIndex = 0;
+  /**
+   * What the renderer draws of this node, in component order (null: to be rebuilt). Emptied
+   * whenever a component is added, removed, enabled or disabled, so a frame does not sort the
+   * components by type again.
+   */
+  _drawList: Component[] | null = null;
+  _drawKinds: number[] = [];
+  _drawMask: Component | null = null;
+  /**
+   * Bounds of everything the subtree draws, in the node's own space (y up, origin at the anchor
+   * point), when the node declares them: the renderer then skips the whole subtree at once when
+   * they lie off screen or outside an enclosing mask.
+   */
+  cullBounds: Rect | null = null;
 
   private _sorted: Node[] | null = null;
   private _localMatrix = new Mat2D();
@@ -277,6 +291,13 @@ export class Node {
     list.splice(to, 0, this);
     p._sorted = null;
     if (p._events) p._events.emit(NodeEventType.CHILD_REORDER, p);
+  }
+
+  /** Declares the bounds of what the subtree draws (own space, y up, from the anchor point); null forgets them. */
+  setCullBounds(x: number | Rect | null, y = 0, w = 0, h = 0): void {
+    if (x === null) this.cullBounds = null;
+    else if (typeof x === "number") this.cullBounds = new Rect(x, y, w, h);
+    else this.cullBounds = new Rect(x.x, x.y, x.width, x.height);
   }
 
   /** Calls `pre` before and `post` after each node's children, depth first, this node included. */
@@ -671,6 +692,7 @@ export class Node {
     }
     c.node = this;
     this._components.push(c);
+    this._drawList = null;
     if (this._activeInHierarchy) {
       c._loaded = true;
       callHook(c, "onLoad");
@@ -726,6 +748,7 @@ export class Node {
     const i = this._components.indexOf(comp);
     if (i < 0 || comp._pendingDestroy || comp._destroyed) return;
     this._components.splice(i, 1);
+    this._drawList = null;
     comp._pendingDestroy = true;
     if (comp._enabledState) runtime.disable(comp);
     runtime.destroyComps.push(comp);
@@ -822,6 +845,7 @@ export class Node {
     }
     const comps = this._components;
     this._components = [];
+    this._drawList = null;
     for (const c of comps) c._destroyNow();
     this._events?.clear();
     this._events = null;

@@ -4,6 +4,7 @@ import { director } from "./Director";
 import { captureLogs } from "./log";
 import { Node } from "./Node";
 import { NodePool } from "./NodePool";
+import { tween } from "./tween";
 
 class Bullet extends Component {
   log: string[] = [];
@@ -44,7 +45,10 @@ describe("NodePool", () => {
     pool.put(a);
     pool.put(b);
     b.destroy();
+    // Pending destruction already leaves the count.
+    expect(pool.size()).toBe(1);
     director.tick(0);
+    expect(pool.size()).toBe(1);
     expect(pool.get()).toBe(a);
     const logs = captureLogs();
     pool.put(null as unknown as Node);
@@ -57,5 +61,25 @@ describe("NodePool", () => {
     director.tick(0);
     expect(pool.size()).toBe(0);
     expect(c.isValid).toBe(false);
+  });
+
+  it("stops the tweens of the node and its subtree on put, so a reused node never resumes them", () => {
+    const pool = new NodePool();
+    const shot = new Node("shot");
+    const trail = new Node("trail");
+    shot.addChild(trail);
+    director.getScene().addChild(shot);
+    tween(shot).by(1, { x: 100 }).start();
+    tween(trail).to(1, { opacity: 0 }).start();
+    director.tick(0.5);
+    pool.put(shot);
+    const reused = pool.get()!;
+    director.getScene().addChild(reused);
+    reused.setPosition(0, 0);
+    trail.opacity = 255;
+    director.tick(0.5);
+    director.tick(0.5);
+    expect(reused.x).toBe(0);
+    expect(trail.opacity).toBe(255);
   });
 });

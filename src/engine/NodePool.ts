@@ -16,11 +16,18 @@ export class NodePool {
 
   constructor(readonly handler?: string | ComponentType) {}
 
+  /** Pooled nodes still alive (one destroyed while pooled no longer counts). */
   size(): number {
-    return this.pool.length;
+    let alive = 0;
+    for (const n of this.pool) if (n.isValid && !n._pendingDestroy) alive++;
+    if (alive !== this.pool.length) this.pool = this.pool.filter((n) => n.isValid && !n._pendingDestroy);
+    return alive;
   }
 
-  /** Takes the node out of its parent (onDisable runs) and keeps it for later. */
+  /**
+   * Takes the node out of its parent (onDisable runs), stops the tweens of the node and its
+   * subtree (a reused node must never resume an old one) and keeps it for later.
+   */
   put(node: Node): void {
     if (!(node instanceof Node) || !node.isValid || node._pendingDestroy) {
       warn("NodePool.put: not a live node");
@@ -28,6 +35,7 @@ export class NodePool {
     }
     if (this.pool.includes(node)) return;
     node.removeFromParent(false);
+    node.walk((n) => n.stopAllActions());
     const h = this.handlerOf(node);
     if (h && typeof h.unuse === "function") callSafe(() => h.unuse?.());
     this.pool.push(node);

@@ -35,21 +35,42 @@ describe("Scheduler", () => {
     expect([a, b]).toEqual([3, 1]);
   });
 
-  it("replaces a timer scheduled again for the same callback and target", () => {
+  it("a timer scheduled again keeps its elapsed time: a countdown refreshed every half second fires each second", () => {
     const s = new Scheduler();
     const target = {};
     let n = 0;
     const cb = () => n++;
-    s.schedule(cb, target, 1);
-    s.update(0.9);
-    s.schedule(cb, target, 1);
-    s.update(0.9);
-    expect(n).toBe(0);
+    for (let i = 0; i < 40; i++) {
+      if (i % 5 === 0) s.schedule(cb, target, 1);
+      s.update(0.1);
+    }
+    expect(n).toBe(4);
+    // A new interval counts from the time already run.
+    s.update(0.5);
+    s.schedule(cb, target, 0.6);
     s.update(0.1);
-    expect(n).toBe(1);
+    expect(n).toBe(5);
     s.unschedule(cb, target);
     s.update(5);
-    expect(n).toBe(1);
+    expect(n).toBe(5);
+    expect(s.isScheduled(cb, target)).toBe(false);
+  });
+
+  it("a one-shot timer re-armed from its own callback runs again after its new delay", () => {
+    const s = new Scheduler();
+    const target = {};
+    const at: number[] = [];
+    let t = 0;
+    const cb = () => {
+      at.push(Math.round(t * 10) / 10);
+      if (at.length < 3) s.scheduleOnce(cb, target, 0.5);
+    };
+    s.scheduleOnce(cb, target, 0.2);
+    for (let i = 0; i < 20; i++) {
+      t += 0.1;
+      s.update(0.1);
+    }
+    expect(at).toEqual([0.2, 0.7, 1.2]);
     expect(s.isScheduled(cb, target)).toBe(false);
   });
 

@@ -56,7 +56,8 @@ class TargetEntry {
  * A timer `schedule(cb, target, interval, repeat, delay)` first fires after `delay` (or after
  * `interval` when there is no delay), then every `interval`, `repeat + 1` times in all; an
  * interval of 0 fires once every frame. Scheduling the same callback for the same target again
- * replaces the earlier timer. A timer added during a tick first runs on the next tick.
+ * changes the timer's interval, repeat and delay but keeps the time it has run; a timer added
+ * during a tick first runs on the next tick.
  */
 export class Scheduler {
   private entries = new Map<object, TargetEntry>();
@@ -87,6 +88,10 @@ export class Scheduler {
         break;
       }
     }
+    // A timer still running keeps its elapsed time and count, so a countdown refreshed every
+    // half second still fires each second; one that has run its course (a one-shot re-armed from
+    // its own callback) starts afresh.
+    const keeps = timer !== undefined && timer.fired <= timer.repeat;
     if (!timer) {
       timer = new Timer(callback);
       entry.timers.push(timer);
@@ -94,10 +99,12 @@ export class Scheduler {
     timer.interval = interval > 0 && Number.isFinite(interval) ? interval : 0;
     timer.repeat = repeat >= 0 && !Number.isNaN(repeat) ? Math.floor(repeat) : REPEAT_FOREVER;
     timer.delay = delay > 0 && Number.isFinite(delay) ? delay : 0;
-    timer.elapsed = 0;
-    timer.fired = 0;
     timer.generation++;
-    timer.addedTick = this.ticking ? this.tickNo : -1;
+    if (!keeps) {
+      timer.elapsed = 0;
+      timer.fired = 0;
+      timer.addedTick = this.ticking ? this.tickNo : -1;
+    }
     if (!entry.listed) {
       entry.listed = true;
       this.timerList.push(entry);

@@ -58,6 +58,7 @@ function cloneNode(src: Node, nodes: Map<Node, Node>, comps: Map<Component, Comp
   n.opacity = src._opacity;
   n.color = src._color;
   n.zIndex = src._zIndex;
+  if (src.cullBounds) n.setCullBounds(src.cullBounds);
   for (const c of src._components) {
     if (c._pendingDestroy || c._destroyed) continue;
     let copy: Component;

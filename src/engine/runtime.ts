@@ -83,7 +83,27 @@ class Runtime {
       }
     }
     q.length = 0;
+    const after = this.afterStartQueue;
+    if (after.length === 0) return;
+    this.afterStartQueue = [];
+    for (const fn of after) {
+      try {
+        fn();
+      } catch (e) {
+        error("a call after the components' start failed", e);
+      }
+    }
   }
+
+  /**
+   * Runs `fn` once every component starting in the current start pass has started (from a
+   * `start` hook: after the other components woken with it, a screen's included).
+   */
+  afterStarts(fn: () => void): void {
+    this.afterStartQueue.push(fn);
+  }
+
+  private afterStartQueue: (() => void)[] = [];
 
   runUpdates(dt: number): void {
     this.dt = dt;
@@ -131,6 +151,7 @@ class Runtime {
     this.scheduler.unscheduleAll();
     this.startQueue.length = 0;
     this.startSpare.length = 0;
+    this.afterStartQueue = [];
     this.updates.clear();
     this.lateUpdates.clear();
     this.destroyNodes.length = 0;

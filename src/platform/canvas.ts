@@ -24,5 +24,65 @@ export function hasCanvasFactory(): boolean {
 /** A new canvas of the given size, or null when no host has installed a factory. */
 export function createCanvas(width: number, height: number): HostCanvas | null {
   if (!factory) return null;
-  return factory(Math.max(1, Math.ceil(width)), Math.max(1, Math.ceil(height)));
+  return remember(factory(Math.max(1, Math.ceil(width)), Math.max(1, Math.ceil(height))));
+}
+
+// ---- the ledger --------------------------------------------------------------------------
+// Every canvas made here is remembered weakly, so tools can read how many bytes of pixels the
+// game holds (four per pixel, at each canvas's current size) and see them fall back when art is
+// released. A canvas that is dropped without `releaseCanvas` leaves the ledger when it is
+// collected.
+
+const made = new Set<WeakRef<HostCanvas>>();
+let madeTotal = 0;
+
+function remember(c: HostCanvas): HostCanvas {
+  made.add(new WeakRef(c));
+  madeTotal++;
+  return c;
+}
+
+/**
+ * Gives a canvas's pixels back now (it shrinks to one pixel and leaves the ledger), for art
+ * that is released while something may still hold the object.
+ */
+export function releaseCanvas(c: HostCanvas | null | undefined): void {
+  if (!c) return;
+  try {
+    c.width = 1;
+    c.height = 1;
+  } catch {
+    // a host canvas that cannot be resized is left to the collector
+  }
+  for (const ref of made) {
+    if (ref.deref() === c) {
+      made.delete(ref);
+      break;
+    }
+  }
+}
+
+export interface CanvasLedger {
+  /** Canvases made here and still alive (and not released). */
+  count: number;
+  /** Their pixel bytes at their current sizes. */
+  bytes: number;
+  /** Canvases made here since the start. */
+  made: number;
+}
+
+/** What the canvases made through the factory hold now. */
+export function canvasLedger(): CanvasLedger {
+  let count = 0;
+  let bytes = 0;
+  for (const ref of made) {
+    const c = ref.deref();
+    if (!c) {
+      made.delete(ref);
+      continue;
+    }
+    count++;
+    bytes += c.width * c.height * 4;
+  }
+  return { count, bytes, made: madeTotal };
 }

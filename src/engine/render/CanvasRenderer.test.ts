@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { createCanvas, type HostCanvas } from "../../platform/canvas";
+import { canvasLedger, createCanvas, type HostCanvas } from "../../platform/canvas";
 import { installNodeCanvas } from "../../platform/canvasNode";
 import { installNodeFonts } from "../../platform/fontsNode";
 import { Component } from "../Component";
@@ -8,6 +8,7 @@ import { Color } from "../math";
 import { Node } from "../Node";
 import { SpriteFrame } from "../SpriteFrame";
 import { view } from "../view";
+import { GlyphLabel } from "../widgets/GlyphLabel";
 import { Graphics } from "../widgets/Graphics";
 import { Label, LabelOverflow } from "../widgets/Label";
 import { Mask, MaskType } from "../widgets/Mask";
@@ -328,5 +329,178 @@ describe("Label layout", () => {
     pb.reverse = true;
     // Reversed, the bar grows from the far end.
     expect(bar.x - bar.anchorX * bar.width).toBeCloseTo(150 - 75);
+  });
+});
+
+describe("what is drawn: culling, the draw list, whole pixels", () => {
+  beforeEach(() => {
+    renderer.prescale = false;
+  });
+
+  /** Counts the image draws of one frame and the rectangles they were given. */
+  function drawsOf(fn: () => void): { x: number; y: number; w: number; h: number }[] {
+    const real = renderer.ctx;
+    const seen: { x: number; y: number; w: number; h: number }[] = [];
+    const orig = real.drawImage.bind(real) as (...a: unknown[]) => void;
+    (real as unknown as { drawImage: (...a: unknown[]) => void }).drawImage = (...a: unknown[]) => {
+      if (a.length === 9) seen.push({ x: a[5] as number, y: a[6] as number, w: a[7] as number, h: a[8] as number });
+      orig(...a);
+    };
+    try {
+      fn();
+    } finally {
+      delete (real as unknown as { drawImage?: unknown }).drawImage;
+    }
+    return seen;
+  }
+
+  it("skips what lies off screen or outside an enclosing mask; an inverted mask culls nothing; touches are unchanged", () => {
+    const scene = director.getScene();
+    const red = solidFrame("#ff0000");
+    // On, across and off each edge of the 750 × 1334 screen.
+    const on = box(scene, 375, 667, 40, 40, red);
+    const across = [
+      box(scene, -10, 667, 40, 40, red),
+      box(scene, 760, 667, 40, 40, red),
+      box(scene, 375, 1340, 40, 40, red),
+    ];
+    const off = [
+      box(scene, -30, 667, 40, 40, red),
+      box(scene, 780, 667, 40, 40, red),
+      box(scene, 375, -25, 40, 40, red),
+    ];
+    // A masked window at (100..300, 100..300): one child inside, one outside it.
+    const win = box(scene, 200, 200, 200, 200);
+    win.addComponent(Mask);
+    const inside = box(win, 0, 0, 40, 40, red);
+    const outside = box(win, 300, 0, 40, 40, red);
+    // An inverted mask (a tutorial hole) keeps everything.
+    const hole = box(scene, 600, 200, 50, 50);
+    hole.addComponent(Mask)!.inverted = true;
+    const aroundHole = box(hole, 100, 0, 40, 40, red);
+    const drawn = drawsOf(() => renderer.render()).length;
+    expect(drawn).toBe(1 + across.length + 1 + 1);
+    expect(renderer.stats.culled).toBe(off.length + 1);
+    expect(at(400, 200)).not.toEqual([255, 0, 0]);
+    expect(at(700, 200)).toEqual([255, 0, 0]);
+    // Culling is drawing only: hit tests still see every box.
+    for (const n of [on, ...off, inside, outside, aroundHole]) {
+      expect(n.hitTest(n.convertToWorldSpaceAR({ x: 0, y: 0 }))).toBe(true);
+    }
+  });
+
+  it("a container with declared bounds is skipped whole when they lie off screen", () => {
+    const scene = director.getScene();
+    const unit = box(scene, 375, 667, 0, 0);
+    unit.setCullBounds(-50, -50, 100, 100);
+    box(unit, -20, 0, 30, 30, solidFrame("#00ff00"));
+    box(unit, 20, 0, 30, 30, solidFrame("#0000ff"));
+    expect(drawsOf(() => renderer.render())).toHaveLength(2);
+    unit.x = -60;
+    const nodesBefore = renderer.stats.nodes;
+    expect(drawsOf(() => renderer.render())).toHaveLength(0);
+    expect(renderer.stats.culled).toBe(1);
+    expect(renderer.stats.nodes).toBeLessThan(nodesBefore);
+  });
+
+  it("keeps the draw list right as components are added, removed, enabled and disabled", () => {
+    const n = box(director.getScene(), 200, 200, 40, 40);
+    const draws = () => drawsOf(() => renderer.render()).length;
+    expect(draws()).toBe(0);
+    const s = n.addComponent(Sprite)!;
+    s.sizeMode = SpriteSizeMode.CUSTOM;
+    s.spriteFrame = solidFrame("#ff0000");
+    expect(draws()).toBe(1);
+    s.enabled = false;
+    expect(draws()).toBe(0);
+    expect(at(200, 200)).not.toEqual([255, 0, 0]);
+    s.enabled = true;
+    const second = n.addComponent(Sprite)!;
+    second.sizeMode = SpriteSizeMode.CUSTOM;
+    second.spriteFrame = solidFrame("#0000ff");
+    expect(draws()).toBe(2);
+    // In component order: the later one on top.
+    expect(at(200, 200)).toEqual([0, 0, 255]);
+    n.removeComponent(second);
+    expect(draws()).toBe(1);
+    expect(at(200, 200)).toEqual([255, 0, 0]);
+    const mask = n.addComponent(Mask)!;
+    const child = box(n, 60, 0, 40, 40, solidFrame("#00ff00"));
+    expect(draws()).toBe(1);
+    mask.enabled = false;
+    expect(draws()).toBe(2);
+    expect(child.isValid).toBe(true);
+  });
+
+  it("draws an upright sprite to whole pixels without a transform: the same pixels at x and x + 0.3", () => {
+    const frame = framedFrame();
+    const n = box(director.getScene(), 200, 300, 30, 30, frame);
+    n.setScale(2, 2);
+    const a = drawsOf(() => renderer.render());
+    const patchA = Array.from(renderer.ctx.getImageData(150, H - 350, 100, 100).data);
+    n.x = 200.3;
+    const b = drawsOf(() => renderer.render());
+    const patchB = Array.from(renderer.ctx.getImageData(150, H - 350, 100, 100).data);
+    expect(b).toEqual(a);
+    expect(a[0]).toEqual({ x: 170, y: H - 330, w: 60, h: 60 });
+    expect(patchB).toEqual(patchA);
+    expect(renderer.ctx.getTransform().isIdentity).toBe(true);
+  });
+
+  it("a glyph-picture label shows the same text as a label, at the same size", () => {
+    const scene = director.getScene();
+    const plain = new Node("plain");
+    plain.setPosition(375, 900);
+    scene.addChild(plain);
+    const l = plain.addComponent(Label)!;
+    l.fontSize = 40;
+    l.lineHeight = 50;
+    l.string = "12,345";
+    const quick = new Node("quick");
+    quick.setPosition(375, 700);
+    scene.addChild(quick);
+    const g = quick.addComponent(GlyphLabel)!;
+    g.fontSize = 40;
+    g.lineHeight = 50;
+    g.string = "12,345";
+    expect(Math.abs(quick.width - plain.width)).toBeLessThanOrEqual(2);
+    expect(quick.height).toBe(plain.height);
+    renderer.render();
+    // Ink in the same columns of both rows.
+    const ink = (y: number) => {
+      const d = renderer.ctx.getImageData(0, H - y, 750, 1).data;
+      const cols: number[] = [];
+      for (let x = 0; x < 750; x++) if (d[x * 4] > 200 && d[x * 4 + 1] > 200) cols.push(x);
+      return cols;
+    };
+    const a = ink(900);
+    const b = ink(700);
+    expect(a.length).toBeGreaterThan(20);
+    let same = 0;
+    for (const x of b) if (a.includes(x) || a.includes(x - 1) || a.includes(x + 1)) same++;
+    expect(same / b.length).toBeGreaterThan(0.9);
+    // A new number changes no picture: only the characters' widths are added up.
+    const pictures = canvasLedger().made;
+    g.string = "54,321";
+    renderer.render();
+    expect(canvasLedger().made).toBe(pictures);
+  });
+
+  it("Graphics takes the node's colour and opacity", () => {
+    const n = box(director.getScene(), 300, 300, 0, 0);
+    const gr = n.addComponent(Graphics)!;
+    gr.fillColor = new Color(255, 255, 255);
+    gr.rect(-40, -40, 80, 80);
+    gr.fill();
+    n.color = new Color(0, 255, 0);
+    renderer.render();
+    expect(at(300, 300)).toEqual([0, 255, 0]);
+    n.opacity = 0;
+    renderer.render();
+    expect(near(at(300, 300), BG)).toBe(true);
+    n.opacity = 255;
+    n.color = new Color(255, 0, 0, 0);
+    renderer.render();
+    expect(near(at(300, 300), BG)).toBe(true);
   });
 });

@@ -7,11 +7,13 @@ import { Vec2 } from "../math";
 import type { Node } from "../Node";
 import type { SpriteFrame } from "../SpriteFrame";
 import { view } from "../view";
+import { GlyphLabel } from "../widgets/GlyphLabel";
 import { Graphics, GraphicsOp } from "../widgets/Graphics";
 import { Label } from "../widgets/Label";
 import { Mask, MaskType } from "../widgets/Mask";
 import { MotionStreak } from "../widgets/MotionStreak";
 import { Sprite, SpriteFillType, SpriteType } from "../widgets/Sprite";
+import { GlyphAtlas } from "./GlyphAtlas";
 import { roundRectPath } from "./paths";
 import { BakeKey, ScaledCache } from "./ScaledCache";
 import { TextPainter } from "./TextPainter";
@@ -32,6 +34,10 @@ export interface RenderStats {
   nodes: number;
   /** Images, texts and paths drawn. */
   draws: number;
+  /** Sprites (and skeleton poses) drawn. */
+  sprites: number;
+  /** Drawables and subtrees skipped because they lie outside the visible area or their masks. */
+  culled: number;
 }
 
 /**
@@ -56,7 +62,7 @@ export class CanvasRenderer {
   letterboxColor = "#000000";
   /** The picture of a named frame (skeleton poses); the placeholder art by default. */
   static resolveFrame: (name: string) => SpriteFrame | null = getPlaceholderFrame;
-  readonly stats: RenderStats = { nodes: 0, draws: 0 };
+  readonly stats: RenderStats = { nodes: 0, draws: 0, sprites: 0, culled: 0 };
   /**
    * Draw settled sprites and upright texts pixel for pixel at whole-pixel positions, baking
    * resized and turned looks once (see `drawBaked`). A software canvas (Node, a browser without GPU) draws many
@@ -83,6 +89,29 @@ export class CanvasRenderer {
   private looks = new WeakMap<Sprite, BakeKey>();
   private key = new BakeKey();
   private cols = new Float64Array(12);
+  private glyphs = new GlyphAtlas();
+  /** The node whose box the context's transform is set to, if any. */
+  private boxOf: Node | null = null;
+  /** The node whose device map da … df holds (see deviceMap). */
+  private mapped: Node | null = null;
+  private da = 1;
+  private db = 0;
+  private dc = 0;
+  private dd = 1;
+  private de = 0;
+  private df = 0;
+  private upright = true;
+  private sliceMapped = false;
+  // The visible area in device pixels, narrowed by enclosing masks: what lies outside is not drawn.
+  private cl = 0;
+  private ct = 0;
+  private cr = 0;
+  private cb = 0;
+  // Last bounds from boxBounds.
+  private bl = 0;
+  private bt = 0;
+  private br = 0;
+  private bb = 0;
 
   constructor(canvas: HostCanvas) {
     this.canvas = canvas;
@@ -109,6 +138,10 @@ export class CanvasRenderer {
     try {
       this.stats.nodes = 0;
       this.stats.draws = 0;
+      this.stats.sprites = 0;
+      this.stats.culled = 0;
+      this.mapped = null;
+      this.boxOf = null;
       this.alphaNow = -1;
       const cw = this.canvas.width;
       const ch = this.canvas.height;
@@ -137,6 +170,10 @@ export class CanvasRenderer {
       }
       ctx.fillStyle = this.clearColor;
       ctx.fillRect(px, py, pw, ph);
+      this.cl = Math.max(0, px);
+      this.ct = Math.max(0, py);
+      this.cr = Math.min(cw, px + pw);
+      this.cb = Math.min(ch, py + ph);
       if (!root) return;
       if (boxed) {
         ctx.save();
@@ -161,6 +198,7 @@ export class CanvasRenderer {
     if (!this.plain) {
       this.ctx.setTransform(1, 0, 0, 1, 0, 0);
       this.plain = true;
+      this.boxOf = null;
     }
   }
 
@@ -178,6 +216,7 @@ export class CanvasRenderer {
     const rd = this.rd;
     this.ctx.setTransform(ra * m.a, rd * m.b, -ra * m.c, -rd * m.d, ra * m.tx + this.re, rd * m.ty + this.rf);
     this.plain = false;
+    this.boxOf = n;
   }
 
   /** The node's own space, y up (Graphics paths). */
@@ -187,38 +226,172 @@ export class CanvasRenderer {
     const rd = this.rd;
     this.ctx.setTransform(ra * m.a, rd * m.b, ra * m.c, rd * m.d, ra * m.tx + this.re, rd * m.ty + this.rf);
     this.plain = false;
+    this.boxOf = null;
   }
 
   private drawNode(n: Node, parentAlpha: number): void {
     if (!n._active || n._destroyed) return;
     const alpha = (parentAlpha * n._opacity) / 255;
     if (alpha <= 0.002) return;
+    const bounds = n.cullBounds;
+    if (bounds !== null) {
+      const m = n.getWorldMatrix();
+      let out: boolean;
+      if (m.b === 0 && m.c === 0) {
+        // Axis-aligned: the bounds' device edges straight away.
+        const x0 = this.ra * (m.tx + m.a * bounds.x) + this.re;
+        const x1 = x0 + this.ra * m.a * bounds.width;
+        const y0 = this.rd * (m.ty + m.d * bounds.y) + this.rf;
+        const y1 = y0 + this.rd * m.d * bounds.height;
+        out =
+          Math.max(x0, x1) <= this.cl ||
+          Math.min(x0, x1) >= this.cr ||
+          Math.max(y0, y1) <= this.ct ||
+          Math.min(y0, y1) >= this.cb;
+      } else {
+        this.deviceMap(n);
+        out = this.offScreen(bounds.x, -(bounds.y + bounds.height), bounds.width, bounds.height);
+      }
+      if (out) {
+        this.stats.culled++;
+        return;
+      }
+    }
     this.stats.nodes++;
-    const comps = n._components;
-    let mask: Mask | null = null;
-    for (let i = 0; i < comps.length; i++) {
-      const c = comps[i];
-      if (!c._enabled || c._destroyed) continue;
-      if (c instanceof Sprite) this.drawSprite(c, n, alpha);
-      else if (c instanceof Label) this.drawLabel(c, n, alpha);
-      else if (c instanceof Mask) mask = c;
-      else if (c instanceof Graphics) this.drawGraphics(c, n, alpha);
-      else if (c instanceof MotionStreak) this.drawStreak(c, n, alpha);
-      else if (typeof (c as unknown as PosedSkeleton).currentFrameName === "function") this.drawSkeleton(c, n, alpha);
+    let list = n._drawList;
+    if (list === null) list = buildDrawList(n);
+    const kinds = n._drawKinds;
+    if (list.length > 0) {
+      this.mapped = null;
+      for (let i = 0; i < list.length; i++) {
+        const c = list[i];
+        if (c._destroyed) continue;
+        switch (kinds[i]) {
+          case DrawKind.SPRITE:
+            this.drawSprite(c as Sprite, n, alpha);
+            break;
+          case DrawKind.LABEL:
+            this.drawLabel(c as Label, n, alpha);
+            break;
+          case DrawKind.GLYPHS:
+            this.drawGlyphs(c as GlyphLabel, n, alpha);
+            break;
+          case DrawKind.GRAPHICS:
+            this.drawGraphics(c as Graphics, n, alpha);
+            break;
+          case DrawKind.STREAK:
+            this.drawStreak(c as MotionStreak, n, alpha);
+            break;
+          default:
+            this.drawSkeleton(c, n, alpha);
+        }
+      }
     }
     const children = n.sortedChildren;
     if (children.length === 0) return;
-    if (mask) {
+    const mask = n._drawMask as Mask | null;
+    if (mask !== null && !mask._destroyed) {
       const ctx = this.ctx;
+      const cl = this.cl;
+      const ct = this.ct;
+      const cr = this.cr;
+      const cb = this.cb;
+      if (!mask.inverted) {
+        // Nothing outside the mask's box can show: narrow the culling area to it.
+        this.deviceMap(n);
+        const w = n._width;
+        const h = n._height;
+        this.boxBounds(-n._anchorX * w, -(1 - n._anchorY) * h, w, h);
+        if (this.bl > cl) this.cl = this.bl;
+        if (this.bt > ct) this.ct = this.bt;
+        if (this.br < cr) this.cr = this.br;
+        if (this.bb < cb) this.cb = this.bb;
+      }
       ctx.save();
       this.clipTo(mask, n);
-      for (let i = 0; i < children.length; i++) this.drawNode(children[i], alpha);
+      if (this.cl < this.cr && this.ct < this.cb) {
+        for (let i = 0; i < children.length; i++) this.drawNode(children[i], alpha);
+      } else this.stats.culled += children.length;
       ctx.restore();
+      this.cl = cl;
+      this.ct = ct;
+      this.cr = cr;
+      this.cb = cb;
       this.alphaNow = -1;
       this.plain = false;
+      this.boxOf = null;
     } else {
       for (let i = 0; i < children.length; i++) this.drawNode(children[i], alpha);
     }
+  }
+
+  /** The device map of the node's y-down box into this.da … this.df (once per node and frame). */
+  private deviceMap(n: Node): void {
+    if (this.mapped === n) return;
+    const m = n.getWorldMatrix();
+    const ra = this.ra;
+    const rd = this.rd;
+    this.da = ra * m.a;
+    this.db = rd * m.b;
+    this.dc = -ra * m.c;
+    this.dd = -rd * m.d;
+    this.de = ra * m.tx + this.re;
+    this.df = rd * m.ty + this.rf;
+    this.upright = this.db === 0 && this.dc === 0 && this.da > 0 && this.dd > 0;
+    this.mapped = n;
+  }
+
+  /** Device-space bounds (this.bl, bt, br, bb) of a rectangle of the mapped node's y-down box. */
+  private boxBounds(x: number, y: number, w: number, h: number): void {
+    const a = this.da;
+    const b = this.db;
+    const c = this.dc;
+    const d = this.dd;
+    const cx = this.de + a * (x + w / 2) + c * (y + h / 2);
+    const cy = this.df + b * (x + w / 2) + d * (y + h / 2);
+    const hw = (Math.abs(a) * w + Math.abs(c) * h) / 2;
+    const hh = (Math.abs(b) * w + Math.abs(d) * h) / 2;
+    this.bl = cx - hw;
+    this.br = cx + hw;
+    this.bt = cy - hh;
+    this.bb = cy + hh;
+  }
+
+  /** The rectangle of the mapped node's box lies wholly outside the visible area (or the masks around it). */
+  private offScreen(x: number, y: number, w: number, h: number): boolean {
+    this.boxBounds(x, y, w, h);
+    return this.br <= this.cl || this.bl >= this.cr || this.bb <= this.ct || this.bt >= this.cb;
+  }
+
+  /**
+   * Draws a part of a picture to a rectangle of the node's y-down box: an upright node with one
+   * image draw to whole device pixels under the identity transform, any other under the node's
+   * transform.
+   */
+  private blit(
+    n: Node,
+    src: CanvasImageSource,
+    sx: number,
+    sy: number,
+    sw: number,
+    sh: number,
+    dx: number,
+    dy: number,
+    dw: number,
+    dh: number,
+  ): void {
+    const ctx = this.ctx;
+    if (this.upright) {
+      this.identity();
+      const x = Math.round(this.de + this.da * dx);
+      const y = Math.round(this.df + this.dd * dy);
+      const w = Math.round(this.de + this.da * (dx + dw)) - x;
+      const h = Math.round(this.df + this.dd * (dy + dh)) - y;
+      if (w > 0 && h > 0) ctx.drawImage(src, sx, sy, sw, sh, x, y, w, h);
+      return;
+    }
+    if (this.boxOf !== n || this.plain) this.boxTransform(n);
+    ctx.drawImage(src, sx, sy, sw, sh, dx, dy, dw, dh);
   }
 
   /** Clips to the mask's shape over its node's box (a stencil mask clips to its whole box). */
@@ -253,11 +426,93 @@ export class CanvasRenderer {
     const col = n._color;
     const a = (alpha * col.a) / 255;
     if (a <= 0.002) return;
-    let sx = f.rect.x;
-    let sy = f.rect.y;
-    const fw = f.rect.width;
-    const fh = f.rect.height;
+    const rect = f.rect;
+    let sx = rect.x;
+    let sy = rect.y;
+    const fw = rect.width;
+    const fh = rect.height;
     if (!(fw > 0) || !(fh > 0)) return;
+    const x0 = -n._anchorX * w;
+    const y0 = -(1 - n._anchorY) * h;
+    const trim = f.trim;
+    const type = s.type;
+    if (
+      !this.prescale &&
+      (type === SpriteType.SIMPLE || (type === SpriteType.FILLED && s.fillType !== SpriteFillType.RADIAL)) &&
+      !s.gray &&
+      (col.r & col.g & col.b) === 255
+    ) {
+      // The common cases inline: an untinted simple sprite or bar, upright, to whole pixels.
+      const m = n.getWorldMatrix();
+      const da = this.ra * m.a;
+      const dd = this.rd * -m.d;
+      if (m.b === 0 && m.c === 0 && da > 0 && dd > 0) {
+        let dx = x0;
+        let dy = y0;
+        let dw = w;
+        let dh = h;
+        let sw = fw;
+        let sh = fh;
+        if (type === SpriteType.FILLED) {
+          const range = s.fillRange;
+          if (range === 0) return;
+          const start = s.fillStart < 0 ? 0 : Math.min(s.fillStart, 1);
+          let u0: number;
+          let u1: number;
+          if (range > 0) {
+            u0 = start;
+            u1 = Math.min(1, start + range);
+          } else {
+            u1 = 1 - start;
+            u0 = Math.max(0, u1 + range);
+          }
+          if (u1 <= u0) return;
+          if (s.fillType === SpriteFillType.VERTICAL) {
+            sy += (1 - u1) * fh;
+            sh = (u1 - u0) * fh;
+            dy += (1 - u1) * h;
+            dh = (u1 - u0) * h;
+          } else {
+            sx += u0 * fw;
+            sw = (u1 - u0) * fw;
+            dx += u0 * w;
+            dw = (u1 - u0) * w;
+          }
+        } else if (trim !== null) {
+          const kx = w / trim.width;
+          const ky = h / trim.height;
+          dx += trim.x * kx;
+          dy += trim.y * ky;
+          dw = trim.w * kx;
+          dh = trim.h * ky;
+        }
+        const ex = this.ra * m.tx + this.re;
+        const ey = this.rd * m.ty + this.rf;
+        const left = Math.round(ex + da * dx);
+        const top = Math.round(ey + dd * dy);
+        const right = Math.round(ex + da * (dx + dw));
+        const bottom = Math.round(ey + dd * (dy + dh));
+        if (right <= this.cl || left >= this.cr || bottom <= this.ct || top >= this.cb) {
+          this.stats.culled++;
+          return;
+        }
+        if (a !== this.alphaNow) {
+          this.ctx.globalAlpha = a;
+          this.alphaNow = a;
+        }
+        if (!this.plain) this.identity();
+        this.stats.draws++;
+        this.stats.sprites++;
+        if (right > left && bottom > top)
+          this.ctx.drawImage(src, sx, sy, sw, sh, left, top, right - left, bottom - top);
+        return;
+      }
+    }
+    this.deviceMap(n);
+    if (this.offScreen(x0, y0, w, h)) {
+      this.stats.culled++;
+      return;
+    }
     if (col.r !== 255 || col.g !== 255 || col.b !== 255 || s.gray) {
       const t = this.tints.get(f, col.r, col.g, col.b, s.gray);
       if (t) {
@@ -268,17 +523,25 @@ export class CanvasRenderer {
     }
     this.setAlpha(a);
     this.stats.draws++;
-    if (this.prescale && s.type !== SpriteType.FILLED && this.drawBaked(s, f, n, src, sx, sy, fw, fh, w, h)) return;
-    this.boxTransform(n);
-    const ctx = this.ctx;
-    const x0 = -n._anchorX * w;
-    const y0 = -(1 - n._anchorY) * h;
+    this.stats.sprites++;
+    if (
+      this.prescale &&
+      trim === null &&
+      s.type !== SpriteType.FILLED &&
+      this.drawBaked(s, f, n, src, sx, sy, fw, fh, w, h)
+    )
+      return;
     if (s.type === SpriteType.SLICED) {
-      this.drawSliced(ctx, src, f, sx, sy, fw, fh, x0, y0, w, h);
+      if (!this.upright) this.boxTransform(n);
+      this.drawSliced(this.ctx, src, f, sx, sy, fw, fh, x0, y0, w, h, this.upright);
       return;
     }
     if (s.type !== SpriteType.FILLED) {
-      ctx.drawImage(src, sx, sy, fw, fh, x0, y0, w, h);
+      if (trim !== null) {
+        const kx = w / trim.width;
+        const ky = h / trim.height;
+        this.blit(n, src, sx, sy, fw, fh, x0 + trim.x * kx, y0 + trim.y * ky, trim.w * kx, trim.h * ky);
+      } else this.blit(n, src, sx, sy, fw, fh, x0, y0, w, h);
       return;
     }
     const range = s.fillRange;
@@ -286,9 +549,11 @@ export class CanvasRenderer {
     const start = s.fillStart < 0 ? 0 : Math.min(s.fillStart, 1);
     if (s.fillType === SpriteFillType.RADIAL) {
       if (range >= 1 || range <= -1) {
-        ctx.drawImage(src, sx, sy, fw, fh, x0, y0, w, h);
+        this.blit(n, src, sx, sy, fw, fh, x0, y0, w, h);
         return;
       }
+      const ctx = this.ctx;
+      this.boxTransform(n);
       const cx = x0 + s.fillCenter.x * w;
       const cy = y0 + (1 - s.fillCenter.y) * h;
       const r = Math.hypot(w, h);
@@ -304,6 +569,7 @@ export class CanvasRenderer {
       ctx.restore();
       this.alphaNow = -1;
       this.plain = false;
+      this.boxOf = null;
       return;
     }
     // Along an axis: the shown part [u0, u1] of the frame, from the left / bottom edge.
@@ -318,9 +584,9 @@ export class CanvasRenderer {
     }
     if (u1 <= u0) return;
     if (s.fillType === SpriteFillType.VERTICAL) {
-      ctx.drawImage(src, sx, sy + (1 - u1) * fh, fw, (u1 - u0) * fh, x0, y0 + (1 - u1) * h, w, (u1 - u0) * h);
+      this.blit(n, src, sx, sy + (1 - u1) * fh, fw, (u1 - u0) * fh, x0, y0 + (1 - u1) * h, w, (u1 - u0) * h);
     } else {
-      ctx.drawImage(src, sx + u0 * fw, sy, (u1 - u0) * fw, fh, x0 + u0 * w, y0, (u1 - u0) * w, h);
+      this.blit(n, src, sx + u0 * fw, sy, (u1 - u0) * fw, fh, x0 + u0 * w, y0, (u1 - u0) * w, h);
     }
   }
 
@@ -411,7 +677,9 @@ export class CanvasRenderer {
     y0: number,
     w: number,
     h: number,
+    mapped = false,
   ): void {
+    this.sliceMapped = mapped;
     const ins = f.insets;
     const l = clampInset(ins.left, fw);
     const r = clampInset(ins.right, fw - l);
@@ -445,6 +713,21 @@ export class CanvasRenderer {
   private slicedRow(ctx: Ctx, src: CanvasImageSource, sy: number, sh: number, dy: number, dh: number): void {
     if (!(sh > 0) || !(dh > 0)) return;
     const cols = this.cols;
+    if (this.sliceMapped) {
+      // Upright: each piece to whole device pixels, edges shared so no seam opens between them.
+      this.identity();
+      const y = Math.round(this.df + this.dd * dy);
+      const yh = Math.round(this.df + this.dd * (dy + dh)) - y;
+      if (yh <= 0) return;
+      for (let c = 0; c < 12; c += 4) {
+        if (cols[c + 1] > 0 && cols[c + 3] > 0) {
+          const x = Math.round(this.de + this.da * cols[c + 2]);
+          const xw = Math.round(this.de + this.da * (cols[c + 2] + cols[c + 3])) - x;
+          if (xw > 0) ctx.drawImage(src, cols[c], sy, cols[c + 1], sh, x, y, xw, yh);
+        }
+      }
+      return;
+    }
     for (let c = 0; c < 12; c += 4) {
       if (cols[c + 1] > 0 && cols[c + 3] > 0) {
         ctx.drawImage(src, cols[c], sy, cols[c + 1], sh, cols[c + 2], dy, cols[c + 3], dh);
@@ -456,6 +739,15 @@ export class CanvasRenderer {
     l._prepare();
     const a = (alpha * n._color.a) / 255;
     if (a <= 0.002) return;
+    this.deviceMap(n);
+    // Outlines and tall glyphs spill past the box: cull with room for them.
+    const spill = l.outlineWidth + l._drawFontSize * 0.5;
+    const bx = -n._anchorX * n._width;
+    const by = -(1 - n._anchorY) * n._height;
+    if (this.offScreen(bx - spill, by - spill, n._width + 2 * spill, n._height + 2 * spill)) {
+      this.stats.culled++;
+      return;
+    }
     // Text pictures are made at the pixel density they show at, in half steps so a press or a
     // pop animation does not redraw them every frame.
     const m = n.getWorldMatrix();
@@ -467,36 +759,87 @@ export class CanvasRenderer {
     if (!pic) return;
     this.setAlpha(a);
     const mg = pic.margin;
-    const x0 = -n._anchorX * n._width - mg;
-    const y0 = -(1 - n._anchorY) * n._height - mg;
+    const x0 = bx - mg;
+    const y0 = by - mg;
     const c = pic.canvas as unknown as CanvasImageSource;
     const cw = pic.canvas.width;
     const ch = pic.canvas.height;
-    if (this.prescale && m.b === 0 && m.c === 0) {
-      const sa = this.ra * m.a;
-      const sd = -this.rd * m.d;
-      if (Math.abs(sa - pic.density) < 1e-6 && Math.abs(sd - pic.density) < 1e-6) {
-        // Shown at the density it was drawn at: copy it pixel for pixel.
-        this.identity();
-        this.ctx.drawImage(
-          c,
-          Math.round(this.ra * m.tx + this.re + x0 * sa),
-          Math.round(this.rd * m.ty + this.rf + y0 * sd),
-        );
-        this.stats.draws++;
-        return;
-      }
-    }
-    this.boxTransform(n);
-    this.ctx.drawImage(c, x0, y0, cw / pic.density, ch / pic.density);
     this.stats.draws++;
+    if (this.upright && Math.abs(this.da - pic.density) < 1e-6 && Math.abs(this.dd - pic.density) < 1e-6) {
+      // Shown at the density it was drawn at: copy it pixel for pixel.
+      this.identity();
+      this.ctx.drawImage(c, Math.round(this.de + x0 * this.da), Math.round(this.df + y0 * this.dd));
+      return;
+    }
+    this.blit(n, c, 0, 0, cw, ch, x0, y0, cw / pic.density, ch / pic.density);
+  }
+
+  private drawGlyphs(l: GlyphLabel, n: Node, alpha: number): void {
+    l._prepare();
+    const chars = l._chars;
+    if (chars.length === 0) return;
+    const col = n._color;
+    const a = (alpha * col.a) / 255;
+    if (a <= 0.002) return;
+    this.deviceMap(n);
+    const w = n._width;
+    const h = n._height;
+    const spill = l.outlineWidth + l.fontSize * 0.2;
+    const bx = -n._anchorX * w;
+    const by = -(1 - n._anchorY) * h;
+    if (this.offScreen(bx - spill, by - spill, w + 2 * spill, h + 2 * spill)) {
+      this.stats.culled++;
+      return;
+    }
+    const m = n.getWorldMatrix();
+    const worldScale = Math.sqrt(Math.abs(m.a * m.d - m.b * m.c));
+    let k = Math.ceil(this.pixelScale * worldScale * 2) / 2;
+    if (k < 0.5) k = 0.5;
+    else if (k > 4) k = 4;
+    const strip = this.glyphs.strip(l, k, col.r, col.g, col.b);
+    if (!strip?.canvas) return;
+    this.setAlpha(a);
+    const src = strip.canvas as unknown as CanvasImageSource;
+    const mg = strip.margin;
+    const sh = strip.cellH;
+    const adv = l._advances;
+    const exact = this.upright && Math.abs(this.da - k) < 1e-6 && Math.abs(this.dd - k) < 1e-6;
+    if (exact) this.identity();
+    let x = bx;
+    const y = by + (h - l.lineHeight) / 2 - mg;
+    for (let i = 0; i < chars.length; i++) {
+      const ch = chars[i];
+      const sx = strip.cellX.get(ch);
+      const sw = strip.cellW.get(ch);
+      if (sx !== undefined && sw !== undefined && ch !== " ") {
+        if (exact) {
+          this.ctx.drawImage(
+            src,
+            sx,
+            0,
+            sw,
+            sh,
+            Math.round(this.de + (x - mg) * k),
+            Math.round(this.df + y * k),
+            sw,
+            sh,
+          );
+        } else this.blit(n, src, sx, 0, sw, sh, x - mg, y, sw / k, sh / k);
+        this.stats.draws++;
+      }
+      x += adv[i];
+    }
   }
 
   private drawGraphics(g: Graphics, n: Node, alpha: number): void {
     const ops = g._ops;
     if (ops.length === 0) return;
     const ctx = this.ctx;
-    this.setAlpha(alpha);
+    const col = n._color;
+    const a = (alpha * col.a) / 255;
+    if (a <= 0.002) return;
+    const styles = g._stylesTinted(col.r, col.g, col.b);
+    this.setAlpha(a);
     this.spaceTransform(n);
     ctx.beginPath();
     let painted = false;
@@ -538,7 +881,7 @@ export class CanvasRenderer {
           ctx.closePath();
           break;
         case GraphicsOp.FILL:
-          ctx.fillStyle = g._styles[ops[i]];
+          ctx.fillStyle = styles[ops[i]];
           ctx.fill();
           painted = true;
           this.stats.draws++;
@@ -546,7 +889,7 @@ export class CanvasRenderer {
         case GraphicsOp.STROKE: {
           const line = g._lineStyles[ops[i]] ?? "";
           const sp = line.indexOf(" ");
-          ctx.strokeStyle = g._styles[ops[i]];
+          ctx.strokeStyle = styles[ops[i]];
           ctx.lineWidth = ops[i + 1];
           if (sp > 0) {
             ctx.lineCap = line.slice(0, sp) as CanvasLineCap;
@@ -577,6 +920,7 @@ export class CanvasRenderer {
     const src = tex?.texture.source as CanvasImageSource | null | undefined;
     const col = st._tint;
     const base = (alpha * col.a) / 255;
+    this.boxOf = null;
     if (!src) {
       ctx.setTransform(this.ra, 0, 0, this.rd, this.re, this.rf);
       this.plain = false;
@@ -634,21 +978,53 @@ export class CanvasRenderer {
     // A skeleton node usually has no size: the pose shows at its own size around the anchor.
     const w = n._width > 0 ? n._width : f.width;
     const h = n._height > 0 ? n._height : f.height;
+    this.deviceMap(n);
+    const x0 = -n._anchorX * w;
+    const y0 = -(1 - n._anchorY) * h;
+    if (this.offScreen(x0, y0, w, h)) {
+      this.stats.culled++;
+      return;
+    }
     this.setAlpha(a);
-    this.boxTransform(n);
-    this.ctx.drawImage(
-      src,
-      f.rect.x,
-      f.rect.y,
-      f.rect.width,
-      f.rect.height,
-      -n._anchorX * w,
-      -(1 - n._anchorY) * h,
-      w,
-      h,
-    );
+    const r = f.rect;
+    const trim = f.trim;
+    if (trim !== null) {
+      const kx = w / trim.width;
+      const ky = h / trim.height;
+      this.blit(n, src, r.x, r.y, r.width, r.height, x0 + trim.x * kx, y0 + trim.y * ky, trim.w * kx, trim.h * ky);
+    } else this.blit(n, src, r.x, r.y, r.width, r.height, x0, y0, w, h);
     this.stats.draws++;
+    this.stats.sprites++;
   }
+}
+
+const DrawKind = { SPRITE: 1, LABEL: 2, GLYPHS: 3, GRAPHICS: 4, STREAK: 5, SKELETON: 6 } as const;
+
+/** Sorts the node's enabled components into what draws and its mask, once per change of them. */
+function buildDrawList(n: Node): Component[] {
+  const list: Component[] = [];
+  const kinds: number[] = [];
+  let mask: Component | null = null;
+  const comps = n._components;
+  for (let i = 0; i < comps.length; i++) {
+    const c = comps[i];
+    if (!c._enabled || c._destroyed) continue;
+    let kind = 0;
+    if (c instanceof Sprite) kind = DrawKind.SPRITE;
+    else if (c instanceof Label) kind = DrawKind.LABEL;
+    else if (c instanceof GlyphLabel) kind = DrawKind.GLYPHS;
+    else if (c instanceof Mask) mask = c;
+    else if (c instanceof Graphics) kind = DrawKind.GRAPHICS;
+    else if (c instanceof MotionStreak) kind = DrawKind.STREAK;
+    else if (typeof (c as unknown as PosedSkeleton).currentFrameName === "function") kind = DrawKind.SKELETON;
+    if (kind === 0) continue;
+    list.push(c);
+    kinds.push(kind);
+  }
+  n._drawList = list;
+  n._drawKinds = kinds;
+  n._drawMask = mask;
+  return list;
 }
 
 function clampInset(v: number, max: number): number {

@@ -31,6 +31,13 @@ export class TextMeasurer {
   private canvas: HostCanvas | null = null;
   private ctx: CanvasRenderingContext2D | null = null;
   private ctxFont = "";
+  /** Per font, the characters the host was asked for already. */
+  private knownGlyphs = new Map<string, Set<string>>();
+  /**
+   * Measure a text as the sum of its characters' cached widths (no kerning) instead of asking
+   * the canvas for each new text: on by default outside a browser, where measuring is slow.
+   */
+  perGlyph = typeof document === "undefined";
   /** The browser asks the font loader for the glyphs of a text here (it loads unicode-range files). */
   onGlyphsNeeded: ((font: string, text: string) => void) | null = null;
 
@@ -46,7 +53,12 @@ export class TextMeasurer {
     if (hit !== undefined) return hit;
     const ctx = this.context();
     let w: number;
-    if (ctx) {
+    if (ctx && this.perGlyph && text.length > 1) {
+      // Sum of cached character widths: a software canvas takes about a millisecond per
+      // measurement with a font of many files, so a changed label would cost that much.
+      w = 0;
+      for (const ch of text) w += this.measure(font, px, ch);
+    } else if (ctx) {
       if (this.ctxFont !== font) {
         ctx.font = font;
         this.ctxFont = font;
@@ -72,8 +84,25 @@ export class TextMeasurer {
     this.generation++;
   }
 
+  /**
+   * Tells the host which characters of a text a font must have, once per font and character:
+   * the characters asked for before are known to be there or on their way (their arrival moves
+   * `generation` on), so a changing number does not ask the browser's font set every time.
+   */
   requestGlyphs(font: string, text: string): void {
-    if (this.onGlyphsNeeded && text) this.onGlyphsNeeded(font, text);
+    if (!this.onGlyphsNeeded || !text) return;
+    let known = this.knownGlyphs.get(font);
+    if (!known) {
+      known = new Set();
+      this.knownGlyphs.set(font, known);
+    }
+    let missing = "";
+    for (const ch of text) {
+      if (known.has(ch)) continue;
+      known.add(ch);
+      missing += ch;
+    }
+    if (missing) this.onGlyphsNeeded(font, missing);
   }
 
   private clear(): void {
@@ -93,6 +122,7 @@ export class TextMeasurer {
   reset(): void {
     this.canvas = null;
     this.ctx = null;
+    this.knownGlyphs.clear();
     this.invalidate();
   }
 }

@@ -240,16 +240,23 @@ describe("stopping", () => {
     n.active = true;
     director.tick(0.25);
     expect(n.x).toBe(50);
-    // a node that was never shown still runs (built hidden, revealed by its own chain)
-    const hidden = new Node("hidden");
-    hidden.active = false;
-    director.getScene().addChild(hidden);
-    tween(hidden)
-      .delay(0.5)
-      .call(() => (hidden.active = true))
-      .start();
-    ticks(2, 0.25);
-    expect(hidden.active).toBe(true);
+  });
+
+  it("on a node never shown, waits and plays its opening animation when the node is shown", () => {
+    // A screen built hidden, its opening tween started while it is built.
+    const screen = new Node("screen");
+    screen.active = false;
+    screen.scale = 0;
+    tween(screen).to(0.5, { scale: 1 }).start();
+    ticks(4, 0.25);
+    director.getScene().addChild(screen);
+    ticks(4, 0.25);
+    expect(screen.scale).toBe(0);
+    screen.active = true;
+    director.tick(0.25);
+    expect(screen.scale).toBeCloseTo(0.5, 5);
+    director.tick(0.25);
+    expect(screen.scale).toBe(1);
   });
 
   it("bad calls log and do nothing", () => {

@@ -32,8 +32,8 @@ const NO_TAG = -1;
  * absolute values from wherever the property stands when the step starts; `by` adds to it,
  * so relative moves running at the same time on one node add up.
  *
- * A tween stops silently when its node is destroyed, and pauses while its node, having been in
- * the active tree, is out of it (hidden or taken out), like the node's timers. Starting a
+ * A tween stops silently when its node is destroyed, and waits while its node is out of the
+ * active tree (hidden, taken out, or not shown yet), like the node's timers. Starting a
  * running tween starts it again from the beginning.
  */
 export class Tween<T extends object = any> implements RunningTween {
@@ -41,7 +41,6 @@ export class Tween<T extends object = any> implements RunningTween {
   private _actions: TweenAction[] = [];
   private _tag = NO_TAG;
   private _root: TweenAction | null = null;
-  private _sawActive = false;
   /** Changes on every start and stop; actions of an older run see it and end. */
   _runId = 0;
   _slot = -1;
@@ -184,7 +183,6 @@ export class Tween<T extends object = any> implements RunningTween {
     root.bind(target, this);
     root.reset();
     this._root = root;
-    this._sawActive = (target as { _activeInHierarchy?: unknown })._activeInHierarchy === true;
     tweenSystem.add(this);
     return this;
   }
@@ -208,9 +206,9 @@ export class Tween<T extends object = any> implements RunningTween {
       this._stopQuietly();
       return;
     }
-    const active = target._activeInHierarchy;
-    if (active === true) this._sawActive = true;
-    else if (active === false && this._sawActive) return;
+    // A node's tween waits while the node is out of the active tree, also when it never was in
+    // it (a screen built hidden plays its opening animation when it is shown).
+    if (target._activeInHierarchy === false) return;
     const id = this._runId;
     const left = root.step(dt);
     if (left >= 0 && this._runId === id) this._stopQuietly();

@@ -34,7 +34,7 @@ function css(c: Color): string {
  * Vector drawing in the node's own space (y up, the origin at the node's anchor point), kept
  * until `clear()`: paths are built with moveTo / lineTo / rect / roundRect / circle / ellipse /
  * arc / curves and painted by `fill()` and `stroke()` with the colours and width current at
- * that call. The node's opacity fades it.
+ * that call. The node's colour tints it and its opacity (with the colour's alpha) fades it.
  */
 export class Graphics extends Component {
   lineWidth = 1;
@@ -49,6 +49,10 @@ export class Graphics extends Component {
   _styles: string[] = [];
   /** Line cap and join per STROKE style index (same index as `_styles`). */
   _lineStyles: string[] = [];
+  /** The colours of `_styles` as r, g, b, a numbers, four per style. */
+  private _rgba: number[] = [];
+  private _tinted: string[] = [];
+  private _tintKey = -1;
 
   get fillColor(): Color {
     return this._fill.clone();
@@ -118,13 +122,13 @@ export class Graphics extends Component {
   }
 
   fill(): void {
-    this._styles.push(css(this._fill));
+    this.addStyle(this._fill);
     this._lineStyles.push("");
     this._ops.push(GraphicsOp.FILL, this._styles.length - 1);
   }
 
   stroke(): void {
-    this._styles.push(css(this._stroke));
+    this.addStyle(this._stroke);
     this._lineStyles.push(`${this.lineCap} ${this.lineJoin}`);
     this._ops.push(GraphicsOp.STROKE, this._styles.length - 1, Math.max(0, this.lineWidth));
   }
@@ -134,6 +138,36 @@ export class Graphics extends Component {
     this._ops.length = 0;
     this._styles.length = 0;
     this._lineStyles.length = 0;
+    this._rgba.length = 0;
+    this._tintKey = -1;
+  }
+
+  private addStyle(c: Color): void {
+    this._styles.push(css(c));
+    this._rgba.push(c.r, c.g, c.b, c.a);
+    this._tintKey = -1;
+  }
+
+  /** The styles multiplied by the node's colour (the renderer asks each frame; kept until either changes). */
+  _stylesTinted(r: number, g: number, b: number): string[] {
+    if (r === 255 && g === 255 && b === 255) return this._styles;
+    const key = (r << 16) | (g << 8) | b;
+    if (key !== this._tintKey) {
+      const rgba = this._rgba;
+      const out = this._tinted;
+      out.length = 0;
+      for (let i = 0; i < rgba.length; i += 4) {
+        const t = new Color(
+          Math.round((rgba[i] * r) / 255),
+          Math.round((rgba[i + 1] * g) / 255),
+          Math.round((rgba[i + 2] * b) / 255),
+          rgba[i + 3],
+        );
+        out.push(css(t));
+      }
+      this._tintKey = key;
+    }
+    return this._tinted;
   }
 
   /** Number of numbers per op after its code (the renderer walks `_ops` with it). */

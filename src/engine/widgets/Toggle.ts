@@ -7,6 +7,8 @@ import { Button, type EventHandlerEntry, emitEventHandlers } from "./Button";
 interface ToggleGroup {
   allowSwitchOff: boolean;
   enabledInHierarchy: boolean;
+  _enabled: boolean;
+  _ready: boolean;
   _onToggleChecked(t: Toggle): void;
 }
 
@@ -31,6 +33,13 @@ export class Toggle extends Button {
   set isChecked(v: boolean) {
     v = !!v;
     if (v === this._isChecked) return;
+    const waiting = this.waitingGroup();
+    if (waiting) {
+      // The group reports its first check when it starts; until then only the state changes.
+      this._setChecked(v);
+      if (v) waiting._onToggleChecked(this);
+      return;
+    }
     const group = this.toggleContainer;
     if (!v && group && !group.allowSwitchOff) return;
     this._setChecked(v);
@@ -42,6 +51,12 @@ export class Toggle extends Button {
   get toggleContainer(): ToggleGroup | null {
     const g = this.node?.parent?.getComponent("ToggleContainer") as unknown as ToggleGroup | null;
     return g?.enabledInHierarchy ? g : null;
+  }
+
+  /** The group on the parent that has not reported its first check yet, if any. */
+  private waitingGroup(): ToggleGroup | null {
+    const g = this.node?.parent?.getComponent("ToggleContainer") as unknown as ToggleGroup | null;
+    return g?._enabled && !g._ready ? g : null;
   }
 
   check(): void {

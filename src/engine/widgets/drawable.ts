@@ -1,3 +1,4 @@
+export { GlyphLabel } from "./GlyphLabel";
 export { Graphics, GraphicsOp } from "./Graphics";
 export {
   HorizontalTextAlignment,
