@@ -143,9 +143,12 @@ describe("a tap", () => {
     try {
       const b = filler({ 3: -1 });
       const before = b.pieces.slice();
-      expect([sys.onAddPiece(b, 3), sys.onAddPiece(b, 25), sys.onAddPiece(b, -1), sys.removeAndDown(b, 99)]).toEqual(
-        [[], [], [], []],
-      );
+      expect([sys.onAddPiece(b, 3), sys.onAddPiece(b, 25), sys.onAddPiece(b, -1), sys.removeAndDown(b, 99)]).toEqual([
+        [],
+        [],
+        [],
+        [],
+      ]);
       expect(b.pieces).toEqual(before);
       expect(logs.lines).toHaveLength(4);
     } finally {
