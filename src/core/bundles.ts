@@ -27,6 +27,7 @@ import config from "../data/config.json";
 import gameConfig from "../data/gameConfig.json";
 import gameString from "../data/gameString.json";
 import group from "../data/group.json";
+import kulouAnim from "../data/kulouAnim.json";
 import level from "../data/level.json";
 import mission from "../data/mission.json";
 import nodePoolConfig from "../data/nodePoolConfig.json";
@@ -95,6 +96,7 @@ const DATA_TABLES: Readonly<Record<string, unknown>> = {
   config,
   gameString,
   group,
+  kulouAnim,
   level,
   mission,
   prop,
