@@ -44,6 +44,7 @@ import { Skill } from "./entity/Skill";
 import { BattleEnd } from "./states/BattleEnd";
 import { BattleInit } from "./states/BattleInit";
 import { BattleRun } from "./states/BattleRun";
+import "./systems/index";
 
 /** An arena opponent record as the battle reads it: its line-up and the rest of the record. */
 export interface ArenaOpponent {

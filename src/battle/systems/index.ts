@@ -1,2 +1,5 @@
 // Loads every battle system module so that each registers itself by name.
-export {};
+import "../ai/CombineAISystem";
+import "../combine/CombineSystem";
+import "./BattleMoveSystem";
+import "./BattleWaveSystem";
