@@ -32,8 +32,11 @@ export class AttackComponent extends Component {
   /** Projectile start offset [x, y]; x negated for the enemy side; entries may be absent. */
   flyPos: number[] = [];
   state: Attack_State = Attack_State.idle;
-  /** Battle time (s of the run) at which the current attack started. */
-  atkTime = 0;
+  /**
+   * Battle time (s of the run) at which the current attack started; minus infinity until the
+   * first attack, so that a unit's first strike never waits for the attack period.
+   */
+  atkTime = Number.NEGATIVE_INFINITY;
   /** Battle skills that won their trigger roll for the current attack. */
   castSkills: Skill[] = [];
 
