@@ -96,9 +96,10 @@ export class BattleAttackSystem extends System implements AttackSystemApi {
       if (!atk) continue;
       if (atk.state === Attack_State.cast) {
         this.castStep(logic, unit, atk);
-        continue;
+        if (BattleAttackSystem.isOver(logic)) return;
       }
-      // A backswing whose clip ended before the hit was resolved has no clip end to close it.
+      // A backswing whose clip ended before the hit was resolved has no clip end to close it;
+      // once the attack period has run out the clip is over, so the unit may go on at once.
       if (atk.state === Attack_State.backswing && BattleRun.Instance.runTime - atk.atkTime >= atk.realAtkDur) {
         atk.state = Attack_State.idle;
       }
