@@ -33,6 +33,7 @@ import mission from "../data/mission.json";
 import nodePoolConfig from "../data/nodePoolConfig.json";
 import prop from "../data/prop.json";
 import resConfig from "../data/resConfig.json";
+import scenes from "../data/scenes.json";
 import shop from "../data/shop.json";
 import sign from "../data/sign.json";
 import skill from "../data/skill.json";
@@ -100,6 +101,7 @@ const DATA_TABLES: Readonly<Record<string, unknown>> = {
   level,
   mission,
   prop,
+  scenes,
   shop,
   sign,
   skill,
