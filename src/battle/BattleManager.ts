@@ -599,7 +599,8 @@ export class BattleManager {
     }
     const pool = pools[Math.floor(random.rules.random() * pools.length)];
     const wins = logic.getArenaLastNSuccess();
-    const bonus = row<VictoryRow>(Json_Name.victory, wins) ?? row<VictoryRow>(Json_Name.victory, 1);
+    // No row stands for zero wins; row 1 does.
+    const bonus = (wins > 0 ? row<VictoryRow>(Json_Name.victory, wins) : null) ?? row<VictoryRow>(Json_Name.victory, 1);
     const title = row<ArenaRow>(Json_Name.arena, logic.getRankTitle());
     const lo = Number(title?.ai_star?.[0]) || 1;
     const hi = Math.min((Number(title?.ai_star?.[1]) || 1) + (Number(bonus?.add_lv) || 0), ConstValue.ARENA_MAX_STAR);
