@@ -510,6 +510,7 @@ export const GROUP_RUNS: GroupRun[] = [
     last: 262,
     size: [
       [201, 3],
+      [222, 4],
       [262, 10],
     ],
     pool: [
