@@ -159,12 +159,15 @@ export class BattleManager {
     if (!world) return;
     this.releaseRevivePause();
     if (world.stateMechine.getCurrent() === BattleEnd.Instance) return;
-    if (won) {
-      const logic = g_game?.getGameLogic?.();
-      logic?.onMissionCond?.(world.isStage ? Mission_Condition.battleSuccess : Mission_Condition.arenaSuccess);
-    }
-    world.isSuccess = won;
-    world.changeState(BattleEnd.Instance);
+    const logic = g_game?.getGameLogic?.();
+    const book = () => {
+      if (won) logic?.onMissionCond?.(world.isStage ? Mission_Condition.battleSuccess : Mission_Condition.arenaSuccess);
+      world.isSuccess = won;
+      world.changeState(BattleEnd.Instance);
+    };
+    // The mission report and the booked result go out as one save.
+    if (logic) logic.inOneSave(book);
+    else book();
   }
 
   clearBattle(): void {

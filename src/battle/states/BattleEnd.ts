@@ -1,6 +1,4 @@
 /** Books the battle's result in one save and opens the end screen. */
-import { EvtData_Dirty_Player } from "../../core/EventData";
-import { IEventManager } from "../../core/EventManager";
 import { g_game } from "../../core/KyGameCodeApp";
 import type { State } from "../../core/StateMachine";
 import { error } from "../../engine/log";
@@ -44,7 +42,8 @@ export class BattleEnd implements State<BattleLogic> {
       const guideState = guideStateByName("GuideSecondBattle");
       if (guideState !== undefined && logic.checkGuide(guideState)) {
         logic.player.guide3 = 1;
-        IEventManager.Get()?.triggerEvent(new EvtData_Dirty_Player());
+        // Inside the one save this marks the record; the save goes out with the result.
+        logic.dirtyPlayer();
         getGuideOverlay()?.guideOver?.();
       }
       const freeSlot = logic.hasHallBoxPos();
