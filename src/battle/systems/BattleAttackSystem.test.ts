@@ -91,7 +91,7 @@ describe("damage", () => {
     strike(s);
     strike(s);
     expect(w.hp(home)).toBe("28");
-    expect(w.view(home).calls).toContain("beAtk 0.93333333333333333333");
+    expect(w.view(home).calls).toContain("beAtk 0.9333333333333333");
   });
 
   it("the last hit point kills: dead, shown, told to the world and taken off its lane", () => {

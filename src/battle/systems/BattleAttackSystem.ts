@@ -30,7 +30,7 @@ import { warn } from "../../engine/log";
 import { random } from "../../engine/random";
 import { ConstValue } from "../../game/GameConst";
 import { Attack_State, Battle_Team, Json_Name, Skill_Effect, Skill_Target, Skill_Type } from "../../game/GameEnum";
-import { Decimal, type DecimalInput, decimalRound, ROUND_HALF_UP } from "../../platform/Decimal";
+import { Decimal, type DecimalInput, decimalRound, isDecimal, ROUND_HALF_UP } from "../../platform/Decimal";
 import type { BattleLogic } from "../BattleLogic";
 import { BattleManager } from "../BattleManager";
 import { type AttackSystemApi, registerBattleSystem } from "../BattleSystems";
@@ -52,6 +52,8 @@ import { BattleEnd } from "../states/BattleEnd";
 import { BattleRun } from "../states/BattleRun";
 
 const DESIGN_WIDTH = 750;
+/** Defence never keeps more than this share of a hit off a unit. */
+const MAX_DEFENCE = 0.9;
 /** A walk delay longer than this shows the unit standing while it waits. */
 const SHOW_WAIT_ABOVE = 0.5;
 
@@ -65,8 +67,14 @@ function send(data: BaseEventData): void {
   IEventManager.Get()?.triggerEvent(data);
 }
 
-/** hp / realBaseHp as decimal text, what the views' bars read. */
-function hpFraction(hp: HpComponent): string {
+/**
+ * hp / realBaseHp as decimal text, what the views' bars read. Ordinary numbers are plenty
+ * for a bar, and far cheaper than a decimal quotient on every hit.
+ */
+export function hpFraction(hp: HpComponent): string {
+  const cur = hp.hp.toNumber();
+  const max = hp.realBaseHp.toNumber();
+  if (Number.isFinite(cur) && Number.isFinite(max) && max !== 0) return String(cur / max);
   if (hp.realBaseHp.isZero()) return "0";
   return hp.hp.dividedBy(hp.realBaseHp).toString();
 }
@@ -217,9 +225,10 @@ export class BattleAttackSystem extends System implements AttackSystemApi {
   damageTo(target: Entity, a: DecimalInput): Decimal {
     if (target.getComponent(BattleHome)) return new Decimal(1);
     const hp = target.getComponent(HpComponent);
-    const def = Math.min(0.9, hp?.realDefence ?? 0);
+    const def = Math.min(MAX_DEFENCE, hp?.realDefence ?? 0);
     const p = this.getPiercingBuffVal(target);
-    const d = new Decimal(a).times(new Decimal(p).dividedBy(100).plus(1)).times(ONE.minus(def));
+    const value = isDecimal(a) ? a : new Decimal(a);
+    const d = p === 0 && def === 0 ? value : value.times(new Decimal(p).dividedBy(100).plus(1)).times(ONE.minus(def));
     return d.isNaN() || d.isNegative() ? new Decimal(0) : d;
   }
 

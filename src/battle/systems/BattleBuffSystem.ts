@@ -15,7 +15,7 @@ import type { Buff } from "../entity/Buff";
 import type { Entity } from "../entity/Entity";
 import type { IBattleItem } from "../entity/IBattleItem";
 import { System } from "../entity/System";
-import { BattleAttackSystem } from "./BattleAttackSystem";
+import { BattleAttackSystem, hpFraction } from "./BattleAttackSystem";
 
 function viewOf(e: Entity): IBattleItem | null {
   return e.getComponent(ViewNodeComponent)?.getView() ?? null;
@@ -76,8 +76,7 @@ export class BattleBuffSystem extends System {
     const attack = BattleAttackSystem.Instance;
     const loss = attack.damageTo(unit, new Decimal(buff.baseVal).times(Number(buff.val) || 0).dividedBy(100));
     hp.hp = hp.hp.gt(loss) ? hp.hp.minus(loss) : new Decimal(0);
-    const max = hp.realBaseHp;
-    viewOf(unit)?.beAtk(max.isZero() ? "0" : hp.hp.dividedBy(max).toString());
+    viewOf(unit)?.beAtk(hpFraction(hp));
     if (hp.hp.lte(0)) attack.killUnit(unit, hp);
   }
 

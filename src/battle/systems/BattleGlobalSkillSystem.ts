@@ -14,7 +14,7 @@
 import { ResourceManager } from "../../core/ResourceManager";
 import { Battle_Team, Battle_Type, Json_Name, Skill_Effect, Skill_Target, Skill_Type } from "../../game/GameEnum";
 import type { SkillStarRow } from "../../game/tables";
-import { Decimal, decimalRound, ROUND_HALF_UP } from "../../platform/Decimal";
+import { decimalRound, ROUND_HALF_UP } from "../../platform/Decimal";
 import type { BattleLogic } from "../BattleLogic";
 import { BattleManager } from "../BattleManager";
 import { type GlobalSkillSystemApi, registerBattleSystem } from "../BattleSystems";
@@ -31,13 +31,19 @@ import { System } from "../entity/System";
 /** The highest effective defence: a unit always takes a tenth of a hit. */
 export const MAX_DEFENCE = 0.9;
 
-/** A role as the recomputation reads it, looked up once per recomputation. */
+/** A role as the recomputation reads it, with its components looked up once. */
 interface RoleInfo {
   entity: Entity;
   team: Battle_Team | -1;
   id: number;
   type: number;
   skills: Skill[] | null;
+  atk: AttackComponent | null;
+  move: MoveComponent | null;
+  hp: HpComponent | null;
+  /** Attack and attack-speed percent gathered in this recomputation. */
+  atkPct: number;
+  speedPct: number;
 }
 
 export class BattleGlobalSkillSystem extends System implements GlobalSkillSystemApi {
@@ -50,8 +56,8 @@ export class BattleGlobalSkillSystem extends System implements GlobalSkillSystem
   /** True when the effective values must be rebuilt at the next turn. */
   updateFlag = true;
 
-  /** Attack-speed percent gathered per unit during one recomputation. */
-  private readonly atkSpeed = new Map<AttackComponent, number>();
+  /** Role records by entity during one recomputation. */
+  private readonly infos = new Map<Entity, RoleInfo>();
   /** Skill ids of each skill-star line, read once. */
   private readonly starSkills = new Map<number, Set<number>>();
 
@@ -73,8 +79,25 @@ export class BattleGlobalSkillSystem extends System implements GlobalSkillSystem
 
   /** Rebuilds every effective value of the world's roles from base values and passives. */
   recompute(logic: BattleLogic): void {
+    const infos = this.infos;
+    infos.clear();
     const roles = logic.getRoleEntities().map(BattleGlobalSkillSystem.info);
-    for (const r of roles) BattleGlobalSkillSystem.reset(r);
+    // The roles each kind of target reaches, in role order.
+    const byType = new Map<number, RoleInfo[]>();
+    const byNpcId = new Map<number, RoleInfo[]>();
+    const bySkillId = new Map<number, { skill: Skill; team: Battle_Team | -1 }[]>();
+    const push = <K, V>(m: Map<K, V[]>, k: K, v: V) => {
+      const list = m.get(k);
+      if (list) list.push(v);
+      else m.set(k, [v]);
+    };
+    for (const r of roles) {
+      infos.set(r.entity, r);
+      BattleGlobalSkillSystem.reset(r);
+      if (!Number.isNaN(r.type)) push(byType, r.type, r);
+      if (!Number.isNaN(r.id)) push(byNpcId, r.id, r);
+      for (const skill of r.skills ?? []) push(bySkillId, Number(skill.cfg.id), { skill, team: r.team });
+    }
 
     const sources = logic.getSkillEntities();
     const opponent = BattleGlobalSkillSystem.opponentActor(logic);
@@ -83,20 +106,11 @@ export class BattleGlobalSkillSystem extends System implements GlobalSkillSystem
       sources.push(opponent);
     }
 
-    // Skills of every role by row id, in role order, for the modifiers.
-    const byId = new Map<number, { skill: Skill; team: Battle_Team | -1 }[]>();
-    for (const r of roles) {
-      for (const skill of r.skills ?? []) {
-        const id = Number(skill.cfg.id);
-        let list = byId.get(id);
-        if (!list) byId.set(id, (list = []));
-        list.push({ skill, team: r.team });
-      }
-    }
-
+    // Modifiers first, so that the passives below act with their raised values.
     for (const source of sources) {
       const own = source === opponent;
-      for (const m of source.getComponent(SkillComponent)?.skills ?? []) {
+      const skills = source.getComponent(SkillComponent)?.skills ?? [];
+      for (const m of skills) {
         const row = m.cfg;
         if (Number(row.type) !== Skill_Type.global) continue;
         const target = Number(row.target);
@@ -104,15 +118,12 @@ export class BattleGlobalSkillSystem extends System implements GlobalSkillSystem
         const ids = this.affectedIds(row);
         if (ids.size === 0) continue;
         if (Number(row.skill_type) === 2) {
-          for (const s of source.getComponent(SkillComponent)?.skills ?? []) {
-            if (ids.has(Number(s.cfg.id))) BattleGlobalSkillSystem.modify(s, m);
-          }
+          for (const s of skills) if (ids.has(Number(s.cfg.id))) BattleGlobalSkillSystem.modify(s, m);
           continue;
         }
-        // Every role's skills (each raise is independent of the others, so going id by id
-        // gives the same values as going role by role).
+        // Every role's skills; each raise is independent, so id by id equals role by role.
         for (const id of ids) {
-          for (const entry of byId.get(id) ?? []) {
+          for (const entry of bySkillId.get(id) ?? []) {
             if (own && entry.team !== Battle_Team.enemy) continue;
             BattleGlobalSkillSystem.modify(entry.skill, m);
           }
@@ -120,31 +131,41 @@ export class BattleGlobalSkillSystem extends System implements GlobalSkillSystem
       }
     }
 
-    this.atkSpeed.clear();
     for (const source of sources) {
       const own = source === opponent;
       for (const skill of source.getComponent(SkillComponent)?.skills ?? []) {
         const row = skill.cfg;
         if (Number(row.type) !== Skill_Type.global) continue;
-        if (Number(row.target) === Skill_Target.owner) {
+        const target = Number(row.target);
+        if (target === Skill_Target.owner) {
           this.activeSkill(source, source, skill);
           continue;
         }
-        for (const r of roles) {
+        const ext = Number(row.target_ext1);
+        const reached =
+          target === Skill_Target.allNpc
+            ? roles
+            : target === Skill_Target.npcId
+              ? byNpcId.get(ext)
+              : target === Skill_Target.npcType
+                ? byType.get(ext)
+                : undefined;
+        for (const r of reached ?? []) {
           if (own && r.team !== Battle_Team.enemy) continue;
-          if (BattleGlobalSkillSystem.matches(r, row)) this.activeSkill(r.entity, source, skill);
+          this.apply(r, source, skill);
         }
       }
     }
 
     for (const r of roles) {
-      const atk = r.entity.getComponent(AttackComponent);
-      const pct = atk ? this.atkSpeed.get(atk) : undefined;
-      if (atk && pct !== undefined) atk.realAtkDur = (atk.atkDur * 100) / Math.max(1, 100 + pct);
-      const hp = r.entity.getComponent(HpComponent);
-      if (hp && hp.realDefence > MAX_DEFENCE) hp.realDefence = MAX_DEFENCE;
+      const atk = r.atk;
+      if (atk) {
+        if (r.atkPct !== 0) atk.realAtk = atk.atk.times(100 + r.atkPct).dividedBy(100);
+        if (r.speedPct !== 0) atk.realAtkDur = (atk.atkDur * 100) / Math.max(1, 100 + r.speedPct);
+      }
+      if (r.hp && r.hp.realDefence > MAX_DEFENCE) r.hp.realDefence = MAX_DEFENCE;
     }
-    this.atkSpeed.clear();
+    infos.clear();
   }
 
   /** In an arena battle, the opponent's actor when it carries talents. */
@@ -164,6 +185,11 @@ export class BattleGlobalSkillSystem extends System implements GlobalSkillSystem
       id: Number(cfg?.id),
       type: Number(cfg?.type),
       skills: entity.getComponent(SkillComponent)?.skills ?? null,
+      atk: entity.getComponent(AttackComponent),
+      move: entity.getComponent(MoveComponent),
+      hp: entity.getComponent(HpComponent),
+      atkPct: 0,
+      speedPct: 0,
     };
   }
 
@@ -174,19 +200,17 @@ export class BattleGlobalSkillSystem extends System implements GlobalSkillSystem
 
   /** Every effective value back to its base; hit points are never reset. */
   private static reset(r: RoleInfo): void {
-    const e = r.entity;
-    const atk = e.getComponent(AttackComponent);
+    const atk = r.atk;
     if (atk) {
-      atk.realAtk = new Decimal(atk.atk);
+      // Decimals never change in place, so the base value itself can stand as the copy.
+      atk.realAtk = atk.atk;
       atk.realAtkDur = atk.atkDur;
       atk.realCritPer = atk.critPer;
       atk.realCritDamage = atk.critDamage;
       atk.realAtkDistance = atk.atkDistance;
     }
-    const move = e.getComponent(MoveComponent);
-    if (move) move.realSpeed = move.speed;
-    const hp = e.getComponent(HpComponent);
-    if (hp) hp.realDefence = hp.defence;
+    if (r.move) r.move.realSpeed = r.move.speed;
+    if (r.hp) r.hp.realDefence = r.hp.defence;
     for (const s of r.skills ?? []) BattleGlobalSkillSystem.resetSkill(s);
   }
 
@@ -228,47 +252,42 @@ export class BattleGlobalSkillSystem extends System implements GlobalSkillSystem
     return BattleGlobalSkillSystem.matches(BattleGlobalSkillSystem.info(role), row);
   }
 
-  /** Applies one passive of `source` to `target`; a target without the component is left alone. */
+  /**
+   * Applies one passive of `source` to `target` during a recomputation; a target without the
+   * component an effect changes is left alone. Attack and attack-speed bonuses are summed and
+   * turned into `realAtk` and `realAtkDur` when the recomputation ends.
+   */
   activeSkill(target: Entity, source: Entity, skill: Skill): void {
+    const r = this.infos.get(target) ?? BattleGlobalSkillSystem.info(target);
+    this.apply(r, source, skill);
+  }
+
+  private apply(r: RoleInfo, source: Entity, skill: Skill): void {
     const v = skill.realVal;
     switch (Number(skill.cfg.efect)) {
-      case Skill_Effect.addAtk: {
-        const atk = target.getComponent(AttackComponent);
-        if (atk) atk.realAtk = atk.realAtk.plus(atk.atk.times(v).dividedBy(100));
+      case Skill_Effect.addAtk:
+        if (r.atk) r.atkPct += v;
         break;
-      }
-      case Skill_Effect.addAtkSpeed: {
-        const atk = target.getComponent(AttackComponent);
-        if (atk) this.atkSpeed.set(atk, (this.atkSpeed.get(atk) ?? 0) + v);
+      case Skill_Effect.addAtkSpeed:
+        if (r.atk) r.speedPct += v;
         break;
-      }
-      case Skill_Effect.addCritPer: {
-        const atk = target.getComponent(AttackComponent);
-        if (atk) atk.realCritPer += v / 100;
+      case Skill_Effect.addCritPer:
+        if (r.atk) r.atk.realCritPer += v / 100;
         break;
-      }
-      case Skill_Effect.addCritDamage: {
-        const atk = target.getComponent(AttackComponent);
-        if (atk) atk.realCritDamage += v / 100;
+      case Skill_Effect.addCritDamage:
+        if (r.atk) r.atk.realCritDamage += v / 100;
         break;
-      }
-      case Skill_Effect.addAtkDistance: {
-        const atk = target.getComponent(AttackComponent);
-        if (atk) atk.realAtkDistance += v;
+      case Skill_Effect.addAtkDistance:
+        if (r.atk) r.atk.realAtkDistance += v;
         break;
-      }
-      case Skill_Effect.addDef: {
-        const hp = target.getComponent(HpComponent);
-        if (hp) hp.realDefence += v / 100;
+      case Skill_Effect.addDef:
+        if (r.hp) r.hp.realDefence += v / 100;
         break;
-      }
-      case Skill_Effect.addMoveSpeed: {
-        const move = target.getComponent(MoveComponent);
-        if (move) move.realSpeed += (move.speed * v) / 100;
+      case Skill_Effect.addMoveSpeed:
+        if (r.move) r.move.realSpeed += (r.move.speed * v) / 100;
         break;
-      }
       case Skill_Effect.addHp: {
-        const hp = target.getComponent(HpComponent);
+        const hp = r.hp;
         if (!hp || hp.activeSkillEntityIds.includes(source.uuid)) break;
         const c = decimalRound(hp.baseHp.times(v).dividedBy(100), ROUND_HALF_UP);
         hp.realBaseHp = hp.realBaseHp.plus(c);
