@@ -46,6 +46,7 @@ import { random } from "../../engine/random";
 import { MemoryStorage, storage } from "../../engine/storage";
 import { timers } from "../../engine/timers";
 import { view } from "../../engine/view";
+import { BigNumberHelper } from "../../game/BigNumberHelper";
 import { initGameConfig } from "../../game/GameConst";
 import { Battle_Team } from "../../game/GameEnum";
 import type { KyGameLogic } from "../../game/KyGameLogic";
@@ -205,7 +206,10 @@ export class HeadlessBattle {
     p.talents = [...(o.talents ?? [])];
     if (o.title) {
       const row = (arena as unknown as ArenaRow[]).find((r) => r.id === o.title);
-      if (row) p.rankPoint = String(row.rank_points);
+      if (row) {
+        p.rankPoint = BigNumberHelper.getBigNumber(row.rank_points);
+        p.rankTitle = row.id;
+      }
     }
   }
 
