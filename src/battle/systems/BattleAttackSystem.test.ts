@@ -353,6 +353,30 @@ describe("battle skills", () => {
     expect(atkOf(s).castSkills).toEqual([]);
   });
 
+  it.each([
+    [0, 0, "1000"],
+    [1, 1, "900"],
+  ])("a skill with its own projectile, fly kind %i: %i arrows", (flyType, arrows, left) => {
+    const fireball = { ...burn, fly_res: "huoqiu" };
+    const s = w.unit(master, { x: 0, reach: 300, flyType, skills: [new Skill(fireball, 100)] });
+    const m = w.unit(enemy, { x: 200 });
+    atkOf(s).castSkills = [s.getComponent(SkillComponent)!.skills[0]];
+    strike(s);
+    expect(w.arrows.map((a) => a.res)).toEqual(arrows ? ["huoqiu"] : []);
+    for (const a of w.arrows) a.callback();
+    expect(w.hp(m)).toBe(left);
+    expect(m.getComponent(BuffComponent)?.buffs.length ?? 0).toBe(arrows);
+  });
+
+  it("a skill strike on a home takes its one hit point and leaves no effect", () => {
+    const s = w.unit(master, { x: 0, skills: [new Skill(burn, 100)] });
+    const home = w.home(enemy, 60);
+    atkOf(s).castSkills = [s.getComponent(SkillComponent)!.skills[0]];
+    strike(s);
+    expect(w.hp(home)).toBe("29");
+    expect(home.getComponent(BuffComponent)).toBeNull();
+  });
+
   it("a second freeze from a skill is not added", () => {
     const s = w.unit(master, { x: 0, skills: [new Skill(freeze, 100)] });
     const m = w.unit(enemy, { x: 50 });
