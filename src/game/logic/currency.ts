@@ -112,7 +112,8 @@ declare module "../KyGameLogicBase" {
     getStaRecoveryTime(): number;
     checkStaRecovery(): void;
 
-    toAd(callback: (() => void) | null | undefined, tag: VIDEO_AD_TAG | string): void;
+    /** `onFail` runs when the video fails or is cancelled (the reward never comes). */
+    toAd(callback: (() => void) | null | undefined, tag: VIDEO_AD_TAG | string, onFail?: () => void): void;
     tipGetAdDiamond(): void;
     tipGetAdGold(callback?: () => void): void;
     tipGetAdCurrency(id: Currency_Id | number, tag: VIDEO_AD_TAG | string): void;
@@ -353,10 +354,11 @@ P.checkStaRecovery = function (this: KyGameLogic) {
 
 // ---- rewarded videos ----
 
-P.toAd = function (this: KyGameLogic, callback, tag) {
+P.toAd = function (this: KyGameLogic, callback, tag, onFail) {
   const adapter = this.app.getPlatformAdapter();
   if (!adapter) {
     warn("toAd: no platform adapter; no video for", tag);
+    onFail?.();
     return;
   }
   let booked = false;
@@ -380,7 +382,7 @@ P.toAd = function (this: KyGameLogic, callback, tag) {
     if (this.screens.isOpen("HallUI")) this.screens.updateHallAdBoxProgress();
     // The count of today's videos must survive even when the reward itself saves nothing.
     this.dirtyPlayer();
-  });
+  }, onFail);
 };
 
 /** The common path of the three currency offers. */
