@@ -159,6 +159,7 @@ export class BattleManager {
     if (!world) return;
     this.releaseRevivePause();
     if (world.stateMechine.getCurrent() === BattleEnd.Instance) return;
+    this.cancelArenaSummons(world);
     const logic = g_game?.getGameLogic?.();
     const book = () => {
       if (won) logic?.onMissionCond?.(world.isStage ? Mission_Condition.battleSuccess : Mission_Condition.arenaSuccess);
@@ -174,12 +175,16 @@ export class BattleManager {
     this.releaseRevivePause();
     const world = this.battleLogic;
     if (!world) return;
-    // Pending arena summons of this battle never arrive.
-    const ai = world.enemyActor.getComponent(CombineAIComponent);
-    if (ai) getBattleSystem("CombineAISystem")?.clearTimeOut(ai);
+    this.cancelArenaSummons(world);
     world.destroy();
     this.battleLogic = null;
     this.screenshot = null;
+  }
+
+  /** Pending arena summons of a battle that ends never arrive. */
+  private cancelArenaSummons(world: BattleLogic): void {
+    const ai = world.enemyActor.getComponent(CombineAIComponent);
+    if (ai) getBattleSystem("CombineAISystem")?.clearTimeOut(ai);
   }
 
   getBattleType(): Battle_Type | -1 {
