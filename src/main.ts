@@ -5,6 +5,8 @@
 import "@fontsource/noto-sans-sc/400.css";
 import "@fontsource/noto-sans-sc/700.css";
 import { SAMPLE_RATE, synthesize } from "./art/sounds";
+import { parseDevBattle, registerDevBattleScene, writeDevRecord } from "./battleview/DevBattleScene";
+import { registerGameScenes } from "./core/scenes";
 import { audioEngine } from "./engine/audio/AudioEngine";
 import { unlockAudio } from "./engine/audio/unlockAudio";
 import { WebAudioBackend } from "./engine/audio/WebAudioBackend";
@@ -21,8 +23,10 @@ import { gameProbe, startGame } from "./gameMain";
 import { type HostCanvas, setCanvasFactory } from "./platform/canvas";
 import { installBrowserSdkPanels } from "./platform/sdk/browserPanels";
 
-/** Longest frame step: after a stall (a background tab) the game resumes instead of leaping. */
-const MAX_DT = 0.1;
+/** The director always steps by this much, so a seed and frame-stamped inputs play the same in every host. */
+const STEP = 1 / 60;
+/** Most steps one display frame may run: after a stall (a background tab) the game resumes instead of leaping. */
+const MAX_STEPS = 5;
 
 interface GameHandle {
   frames: number;
@@ -111,7 +115,10 @@ function start(): void {
   fitCanvas();
   window.addEventListener("resize", fitCanvas);
 
+  // Several steps may run in one display frame; only the last one draws.
+  let drawThisStep = true;
   director.registerSystem("draw", SystemOrder.Draw, () => {
+    if (!drawThisStep) return;
     renderer.render();
     handle.frames++;
     if (handle.firstFrameMs < 0) handle.firstFrameMs = performance.now();
@@ -160,19 +167,46 @@ function start(): void {
   });
   canvas.addEventListener("contextmenu", (e) => e.preventDefault());
 
+  const query = new URLSearchParams(window.location.search);
+  // `&ff=k` fast-forwards: k steps every display frame.
+  const ff = Math.max(0, Math.min(64, Math.floor(Number(query.get("ff")) || 0)));
   // The engine showcase is kept as a fixture; the address asks for it by name.
-  if (new URLSearchParams(window.location.search).get("scene") === SHOWCASE.name) {
+  if (query.get("scene") === SHOWCASE.name) {
     registerShowcaseScene();
     director.loadScene(SHOWCASE.name);
-  } else startGame();
+  } else {
+    const battle = parseDevBattle(window.location.search);
+    if (battle) {
+      writeDevRecord(battle.chapter);
+      registerDevBattleScene(battle);
+      registerGameScenes();
+      director.loadScene("start");
+    } else startGame();
+  }
   // The first frame is drawn now, not a display refresh later.
   director.tick(0);
 
   let last = performance.now();
+  let owed = 0;
   const loop = (now: number) => {
-    const dt = Math.min(MAX_DT, Math.max(0, (now - last) / 1000));
+    owed += Math.max(0, (now - last) / 1000);
     last = now;
-    director.tick(dt);
+    let steps = 0;
+    if (ff > 0) {
+      steps = ff;
+      owed = 0;
+    } else {
+      while (owed >= STEP && steps < MAX_STEPS) {
+        owed -= STEP;
+        steps++;
+      }
+      if (steps === MAX_STEPS) owed = Math.min(owed, STEP);
+    }
+    for (let i = 0; i < steps; i++) {
+      drawThisStep = i === steps - 1;
+      director.tick(STEP);
+    }
+    drawThisStep = true;
     requestAnimationFrame(loop);
   };
   requestAnimationFrame(loop);
