@@ -662,7 +662,7 @@ export class BattleLogic {
   cloneEntity(entity: Entity): Entity {
     const copy = new Entity(entity.uuid);
     for (const c of entity.components) {
-      copy.components.push(c instanceof ViewNodeComponent ? c.clone() : deepCopy(c));
+      copy.addComponent(c instanceof ViewNodeComponent ? c.clone() : deepCopy(c));
     }
     return copy;
   }

@@ -7,7 +7,10 @@ import type { Component, ComponentClass } from "./Component";
  */
 export class Entity {
   readonly uuid: number;
+  /** In the order of addition; add through `addComponent` only (it keeps the lookup cache). */
   readonly components: Component[] = [];
+  /** Answers of `getComponent` by class: the systems ask the same few classes every turn. */
+  private readonly found = new Map<ComponentClass<Component>, Component | null>();
 
   /** A snapshot copy passes the uuid of its source; everything else takes a new run-wide id. */
   constructor(uuid?: number) {
@@ -17,16 +20,24 @@ export class Entity {
   addComponent<T extends Component>(component: T): T {
     component.ownerId = this.uuid;
     this.components.push(component);
+    this.found.clear();
     return component;
   }
 
   /** The first component of that class or of a class derived from it, or null. */
   getComponent<T extends Component>(componentClass: ComponentClass<T>): T | null {
+    const known = this.found.get(componentClass);
+    if (known !== undefined) return known as T | null;
+    let answer: T | null = null;
     const list = this.components;
     for (let i = 0; i < list.length; i++) {
       const c = list[i];
-      if (c instanceof componentClass) return c as T;
+      if (c instanceof componentClass) {
+        answer = c as T;
+        break;
+      }
     }
-    return null;
+    this.found.set(componentClass, answer);
+    return answer;
   }
 }

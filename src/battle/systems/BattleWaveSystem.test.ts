@@ -86,10 +86,23 @@ describe("the spawner", () => {
     const before = seen.length;
     f.hb.run(5);
     expect(seen.length).toBe(before);
-    f.hb.run(3);
+    f.hb.run(12);
     const next = seen.slice(before);
-    // Group 202: front 2, mid 3, far 2.
-    expect(next.map((s) => s.id)).toEqual([2, 3, 2]);
+    // The next stage's first group, row by row.
+    const g = groups.find((x) => x.id === wave.groupCfgs[wave.groupIndexOfStage[0]].id)!;
+    const row = (ids: string[], counts: string[]) =>
+      ids.flatMap((id, i) => Array.from({ length: Number(counts[i] ?? 0) }, () => Number(id))).sort();
+    const rows = [row(g.front, g.front_num), row(g.mid, g.mid_num), row(g.far, g.far_num)];
+    let at = 0;
+    for (const r of rows) {
+      expect(
+        next
+          .slice(at, at + r.length)
+          .map((x) => x.id)
+          .sort(),
+      ).toEqual(r);
+      at += r.length;
+    }
     expect(next[0].t - fellAt).toBeGreaterThanOrEqual(5.1);
     expect(next[0].t - fellAt).toBeLessThan(5.3);
   });
