@@ -615,6 +615,10 @@ export class BattleManager {
     for (const list of [pool.list_1, pool.list_2, pool.list_3]) {
       for (const id of list ?? []) {
         if (actor.team.length >= ConstValue.TEAM_NUM) break;
+        if (!row<SoldierRow>(Json_Name.tznpc, id)) {
+          warn("createArenaAi: no Tznpc row for a pool soldier; skipped", id);
+          continue;
+        }
         const s = new Soldier(id);
         s.lv = 1;
         s.star = lo + Math.floor(random.rules.random() * (hi - lo + 1));

@@ -19,7 +19,7 @@ export class BattleEndUI extends BaseUI {
 
   setUI(won: boolean): void {
     this.won = won;
-    if (this.titleLabel) this.titleLabel.string = won ? "Game_Str_Win" : "Game_Str_Lose";
+    if (this.titleLabel) this.titleLabel.string = won ? "胜利" : "失败";
   }
 
   setReward(gold: Decimal, boxes: number[], freeSlot: boolean): void {

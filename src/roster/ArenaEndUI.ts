@@ -20,7 +20,7 @@ export class ArenaEndUI extends BaseUI {
   setUI(won: boolean, result: ArenaBattleResult): void {
     this.won = won;
     this.result = result;
-    if (this.titleLabel) this.titleLabel.string = won ? "Game_Str_Win" : "Game_Str_Lose";
+    if (this.titleLabel) this.titleLabel.string = won ? "胜利" : "失败";
   }
 
   setReward(gold: Decimal, boxes: unknown[], freeSlot: boolean): void {
