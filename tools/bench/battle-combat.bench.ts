@@ -1,19 +1,23 @@
 /**
  * The combat systems on a standing field: N units a side (8, 32, 128, 512), spread along the
  * field or clumped in one spot, fighting for 600 frames at 1/60 s in the run state's rotation
- * (units never die here, so every frame has the full field). Prints p50 / p99 / max of the
+ * (units never die here, so every frame has the full field). Units arrive at different times
+ * in a battle, so their first attacks are spread over one attack period; a last line shows
+ * the clumped field with every unit striking in the same turn. Prints p50 / p99 / max of the
  * frame and of the attack system's turn, then the median of one passive recompute with every
  * talent on the player's actor.
  */
 
 import { BattleManager } from "../../src/battle/BattleManager";
 import { ActorComponent } from "../../src/battle/components/ActorComponent";
+import { AttackComponent } from "../../src/battle/components/AttackComponent";
 import { SkillComponent } from "../../src/battle/components/SkillComponent";
 import { loadTable, systemWorld } from "../../src/battle/systems/fixtures/systemWorld";
 import shippedSkills from "../../src/data/skill.json";
 import shippedStars from "../../src/data/skillstar.json";
 import shippedTalents from "../../src/data/talent.json";
 import { wallClock } from "../../src/engine/clock";
+import { RandomSource } from "../../src/engine/random";
 import { Battle_Team, Battle_Type } from "../../src/game/GameEnum";
 import { median, timeMedian } from "./timing";
 
@@ -29,15 +33,16 @@ function pct(xs: number[], p: number): number {
 
 const ms = (x: number) => x.toFixed(3);
 
-function field(n: number, clumped: boolean) {
+function field(n: number, clumped: boolean, together: boolean) {
   const w = systemWorld(Battle_Type.arena);
+  const arrival = new RandomSource(n);
   for (let i = 0; i < n; i++) {
     // Spread: the two sides interleaved over 4000 px; clumped: everyone within 100 px.
     const x = clumped ? (i * 97) % 100 : (i * 4000) / n;
     const type = KINDS[i % KINDS.length];
     const ranged = type === 4 || type === 5;
     for (const team of [Battle_Team.master, Battle_Team.enemy]) {
-      w.unit(team, {
+      const u = w.unit(team, {
         x: x + (team === Battle_Team.enemy ? 30 : 0),
         lane: i % 8,
         hp: 1e15,
@@ -48,13 +53,15 @@ function field(n: number, clumped: boolean) {
         flyRes: ranged ? "jian" : "",
         flyType: ranged ? 2 : 0,
       });
+      // As if its last attack had started a little before: its first one comes within a period.
+      if (!together) u.getComponent(AttackComponent)!.atkTime = -arrival.next() * 1.2;
     }
   }
   return w;
 }
 
-function combat(n: number, clumped: boolean): { frame: number[]; turn: number[] } {
-  const w = field(n, clumped);
+function combat(n: number, clumped: boolean, together = false): { frame: number[]; turn: number[] } {
+  const w = field(n, clumped, together);
   const frame: number[] = [];
   const turn: number[] = [];
   try {
@@ -121,6 +128,12 @@ export async function run(): Promise<void> {
     }
     console.log(`  p99 ratio 512 / 128: ${(base[3] / base[2]).toFixed(1)}x`);
   }
+  const { frame, turn } = combat(128, true, true);
+  console.log(
+    `clumped 128 a side, every first attack together: frame p99 ${ms(pct(frame, 99))} ms; attack turn p99 ${ms(
+      pct(turn, 99),
+    )} max ${ms(Math.max(...turn))} ms`,
+  );
   for (const n of SIDES) {
     console.log(`passive recompute, every talent, ${String(n).padStart(3)} a side: median ${ms(recompute(n))} ms`);
   }

@@ -27,6 +27,8 @@ import {
 import { IEventManager } from "../../core/EventManager";
 import { ResourceManager } from "../../core/ResourceManager";
 import { warn } from "../../engine/log";
+import { Vec2 } from "../../engine/math";
+import type { Node } from "../../engine/Node";
 import { random } from "../../engine/random";
 import { ConstValue } from "../../game/GameConst";
 import { Attack_State, Battle_Team, Json_Name, Skill_Effect, Skill_Target, Skill_Type } from "../../game/GameEnum";
@@ -50,6 +52,7 @@ import { Skill } from "../entity/Skill";
 import { System } from "../entity/System";
 import { BattleEnd } from "../states/BattleEnd";
 import { BattleRun } from "../states/BattleRun";
+import { TargetIndex } from "./TargetIndex";
 
 const DESIGN_WIDTH = 750;
 /** Defence never keeps more than this share of a hit off a unit. */
@@ -58,6 +61,8 @@ const MAX_DEFENCE = 0.9;
 const SHOW_WAIT_ABOVE = 0.5;
 
 const ONE = new Decimal(1);
+/** 1 − cut × k by cut and k: the same few factors serve every strike. */
+const fallOffFactors = new Map<number, Decimal[]>();
 
 function viewOf(e: Entity): IBattleItem | null {
   return e.getComponent(ViewNodeComponent)?.getView() ?? null;
@@ -86,6 +91,10 @@ export class BattleAttackSystem extends System implements AttackSystemApi {
     return BattleAttackSystem.instance;
   }
 
+  /** Reach and targets by x, valid only during a turn (projectiles land later, elsewhere). */
+  private readonly index = new TargetIndex();
+  private inTurn = false;
+
   constructor() {
     super("BattleAttackSystem");
   }
@@ -96,6 +105,17 @@ export class BattleAttackSystem extends System implements AttackSystemApi {
     const logic = BattleManager.Instance.battleLogic;
     if (!logic) return;
     const units = logic.getAtkEntities();
+    this.index.build(logic);
+    this.inTurn = true;
+    try {
+      this.pass(logic, units);
+    } finally {
+      this.inTurn = false;
+      this.index.clear();
+    }
+  }
+
+  private pass(logic: BattleLogic, units: Entity[]): void {
     for (let i = 0; i < units.length; i++) {
       if (BattleAttackSystem.isOver(logic)) return;
       const unit = units[i];
@@ -115,6 +135,15 @@ export class BattleAttackSystem extends System implements AttackSystemApi {
     }
   }
 
+  // The world's reach and target answers: from the index during a turn, else from the world.
+  private atkTargets(logic: BattleLogic, unit: Entity): Entity[] {
+    return this.inTurn ? this.index.getAtkTargets(unit) : logic.getAtkTargets(unit);
+  }
+
+  private skillTargets(logic: BattleLogic, unit: Entity, row: SkillRow): Entity[] {
+    return this.inTurn ? this.index.getSkillTargets(unit, row) : logic.getSkillTargets(unit, row);
+  }
+
   /** True once the world has ended or is no longer the battle being fought. */
   private static isOver(logic: BattleLogic): boolean {
     return (
@@ -125,11 +154,20 @@ export class BattleAttackSystem extends System implements AttackSystemApi {
   }
 
   private idleStep(logic: BattleLogic, unit: Entity, atk: AttackComponent): void {
-    // Without a view node the unit has no place on the field (logged once by posX).
-    if (Number.isNaN(logic.posX(unit))) return;
+    const link = unit.getComponent(ViewNodeComponent);
+    const node = link?.node;
+    if (!link || !node?.isValid) {
+      // Without a view node the unit has no place on the field (logged once by posX).
+      logic.posX(unit);
+      return;
+    }
+    const team = unit.getComponent(BattleRole)?.team ?? Battle_Team.master;
     const move = unit.getComponent(MoveComponent);
-    const view = viewOf(unit);
-    if (this.outOfScreen(unit) || !logic.canGetAtkTarget(unit)) {
+    const view = link.getView();
+    const inReach =
+      !BattleAttackSystem.offScreen(node, team) &&
+      (this.inTurn ? this.index.canReachFrom(node.x, team, atk.realAtkDistance) : logic.canGetAtkTarget(unit));
+    if (!inReach) {
       this.walk(move, view);
       return;
     }
@@ -153,7 +191,7 @@ export class BattleAttackSystem extends System implements AttackSystemApi {
     if (!skills) return out;
     for (const s of skills) {
       if (Number(s.cfg.type) !== Skill_Type.battle) continue;
-      if (logic.getSkillTargets(unit, s.cfg).length === 0) continue;
+      if (this.skillTargets(logic, unit, s.cfg).length === 0) continue;
       if (random.rules.random() * 100 < s.realProp) out.push(s);
     }
     return out;
@@ -169,11 +207,16 @@ export class BattleAttackSystem extends System implements AttackSystemApi {
   /** A unit on the field but off screen on its own side's edge does not attack. */
   outOfScreen(unit: Entity): boolean {
     const node = unit.getComponent(ViewNodeComponent)?.node;
-    if (!node?.isValid || !node.parent) return false;
-    const logic = BattleManager.Instance.battleLogic;
-    const wp = logic?.worldPos(unit);
-    if (!wp) return false;
-    const team = unit.getComponent(BattleRole)?.team ?? Battle_Team.master;
+    if (!node?.isValid) return false;
+    return BattleAttackSystem.offScreen(node, unit.getComponent(BattleRole)?.team ?? Battle_Team.master);
+  }
+
+  private static readonly origin = new Vec2(0, 0);
+  private static readonly screenPos = new Vec2(0, 0);
+
+  private static offScreen(node: Node, team: Battle_Team): boolean {
+    if (!node.parent) return false;
+    const wp = node.convertToWorldSpaceAR(BattleAttackSystem.origin, BattleAttackSystem.screenPos);
     return team === Battle_Team.enemy ? wp.x > DESIGN_WIDTH : wp.x < 0;
   }
 
@@ -254,7 +297,12 @@ export class BattleAttackSystem extends System implements AttackSystemApi {
 
   /** The strike value after the target at list position k (from 1) was hit. */
   private static fallOff(a: Decimal, cut: number, k: number): Decimal {
-    return a.times(ONE.minus(new Decimal(cut || 0).times(k)));
+    if (!cut) return a;
+    let factors = fallOffFactors.get(cut);
+    if (!factors) fallOffFactors.set(cut, (factors = []));
+    let f = factors[k];
+    if (!f) f = factors[k] = ONE.minus(new Decimal(cut).times(k));
+    return a.times(f);
   }
 
   /**
@@ -276,7 +324,7 @@ export class BattleAttackSystem extends System implements AttackSystemApi {
   }
 
   private normalStrike(logic: BattleLogic, unit: Entity, atk: AttackComponent): void {
-    const targets = logic.getAtkTargets(unit);
+    const targets = this.atkTargets(logic, unit);
     if (targets.length === 0) return;
     const aim = this.posOf(logic, targets[0]);
     if (!aim) return;
@@ -328,7 +376,7 @@ export class BattleAttackSystem extends System implements AttackSystemApi {
 
   private skillStrike(logic: BattleLogic, unit: Entity, atk: AttackComponent, skill: Skill): void {
     const row = skill.cfg;
-    const targets = logic.getSkillTargets(unit, row);
+    const targets = this.skillTargets(logic, unit, row);
     if (targets.length === 0) return;
     const aim = this.posOf(logic, targets[0]);
     if (!aim) return;
@@ -391,7 +439,7 @@ export class BattleAttackSystem extends System implements AttackSystemApi {
     const logic = BattleManager.Instance.battleLogic;
     const atk = unit.getComponent(AttackComponent);
     if (!logic || !atk) return;
-    const targets = logic.getAtkTargets(unit);
+    const targets = this.atkTargets(logic, unit);
     if (targets.length === 0) return;
     const aim = this.posOf(logic, targets[0]);
     if (!aim) return;
@@ -411,7 +459,7 @@ export class BattleAttackSystem extends System implements AttackSystemApi {
   private heal(logic: BattleLogic, unit: Entity, atk: AttackComponent, skill: Skill, h: Decimal): void {
     const row = skill.cfg;
     const effectRes = row.fly_res2 || atk.boomRes;
-    for (const t of logic.getSkillTargets(unit, row)) {
+    for (const t of this.skillTargets(logic, unit, row)) {
       const hp = t.getComponent(HpComponent);
       if (!hp || hp.isDie) continue;
       const gain = h.times(skill.realVal).dividedBy(100);
