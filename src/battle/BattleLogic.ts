@@ -4,6 +4,8 @@
  * and hit effects, and the rules every system leans on (placement, reach and targets,
  * deaths and home falls, the revive snapshot, the ad freeze, the abilities).
  */
+
+import { getClipTiming } from "../art/clipTiming";
 import {
   type EvtData_Battle_AddBoom,
   type EvtData_Battle_AddMonster,
@@ -767,6 +769,6 @@ export class BattleLogic {
     }
   }
 
-  /** Seconds of the default clip of an effect prefab; 0 when it is unknown. */
-  static effectClipLength: (res: string) => number = () => 0;
+  /** Seconds of the default clip of an effect prefab, from the clip table the views play. */
+  static effectClipLength: (res: string) => number = (res) => getClipTiming(res).duration;
 }

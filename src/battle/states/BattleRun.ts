@@ -60,8 +60,8 @@ export class BattleRun implements State<BattleLogic> {
         this.sysTime.set(s.name, this.runTime);
       }
     }
-    // A system may have ended the battle in its turn; the rest of the frame still runs
-    // on the world it was given, as the queues belong to it.
+    // A turn that ended the battle ends the frame: nothing moves after the result.
+    if (owner.stateMechine.getCurrent() !== this) return;
     move?.update(t);
     this.sysIndex = systems.length > 0 ? (this.sysIndex + 1) % systems.length : 0;
 

@@ -58,7 +58,8 @@ export class BattleMoveSystem extends System {
     const homeNode = home?.getComponent(ViewNodeComponent)?.node;
     if (!home || !homeNode?.isValid) return false;
     const x = world.posX(unit);
-    return team === Battle_Team.master ? x < homeNode.x : x > homeNode.x;
+    const hx = world.posX(home);
+    return team === Battle_Team.master ? x < hx : x > hx;
   }
 
   override update(dt: number): void {
