@@ -102,6 +102,8 @@ export class TzMonsterItem extends TzUnitItem implements IBattleItem {
 
   doWalk(): void {
     if (this.monsterState === MonsterViewState.walk || this.die) return;
+    // A swing in progress plays out: its hit and its end still reach the attack rhythm.
+    if (this.monsterState === MonsterViewState.atk) return;
     this.heroAnim?.playRun();
     this.monsterState = MonsterViewState.walk;
     this.showSmoke(true);
@@ -174,8 +176,10 @@ export class TzMonsterItem extends TzUnitItem implements IBattleItem {
   reuse(): void {}
 
   private clipEnded(action: MonsterAction | null): void {
-    if (action === "atk" && this.monsterState === MonsterViewState.atk) signalAttackEnd(this.monsterLogic);
-    else if (action === "die" && this.monsterState === MonsterViewState.die) this.finishDeath();
+    if (action === "atk" && this.monsterState === MonsterViewState.atk) {
+      this.monsterState = null;
+      signalAttackEnd(this.monsterLogic);
+    } else if (action === "die" && this.monsterState === MonsterViewState.die) this.finishDeath();
   }
 
   private finishDeath(): void {

@@ -104,6 +104,8 @@ export class TzSoldierItem extends TzUnitItem implements IBattleItem {
 
   doWalk(): void {
     if (this.soldierState === SoldierViewState.walk || this.die) return;
+    // A swing in progress plays out: its hit and its end still reach the attack rhythm.
+    if (this.soldierState === SoldierViewState.atk) return;
     this.playClip("run");
     this.showSmoke(true);
     this.soldierState = SoldierViewState.walk;
