@@ -124,7 +124,7 @@ export class HeadlessField extends Component implements BattleFieldSeam {
     const world = this.world;
     world.masterHomes.forEach((home, n) => {
       const view = StandInHomeView.create(false);
-      view.node.setPosition(-W * n, HOME_Y);
+      view.node.setPosition(n === 0 ? 0 : -W * n, HOME_Y);
       this.myHome.addChild(view.node);
       this.link(home, view.node);
       if (world.type === Battle_Type.arena) view.doWait();
