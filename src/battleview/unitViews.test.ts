@@ -87,9 +87,10 @@ describe("soldier view attack clip", () => {
     let casts = 0;
     atk.state = Attack_State.precast;
     view.doAtk();
+    const state = (): Attack_State => atk.state;
     for (let f = 0; f < 40; f++) {
       w!.frame();
-      if (atk.state === Attack_State.cast) {
+      if (state() === Attack_State.cast) {
         casts++;
         atk.state = Attack_State.backswing;
       }
