@@ -52,11 +52,10 @@ import { Skill } from "../entity/Skill";
 import { System } from "../entity/System";
 import { BattleEnd } from "../states/BattleEnd";
 import { BattleRun } from "../states/BattleRun";
+import { MAX_DEFENCE } from "./BattleGlobalSkillSystem";
 import { TargetIndex } from "./TargetIndex";
 
 const DESIGN_WIDTH = 750;
-/** Defence never keeps more than this share of a hit off a unit. */
-const MAX_DEFENCE = 0.9;
 /** A walk delay longer than this shows the unit standing while it waits. */
 const SHOW_WAIT_ABOVE = 0.5;
 
