@@ -63,17 +63,8 @@ const MONSTERS: MonsterSpec[] = [
 ];
 
 function monsterRow(m: MonsterSpec): MonsterRow {
-  const [id, name, res, res_type, arms_res, base_hp, base_atk, atk_disance, damage_range, damage_cut] = m;
-  const [fly, fly_res, fly_res2, fly_pos, speed, skill, skill_prop, atk_music] = m.slice(10) as [
-    number,
-    string,
-    string,
-    number[],
-    number,
-    number[],
-    number[],
-    string,
-  ];
+  const [id, name, res, res_type, arms_res, base_hp, base_atk, atk_disance, damage_range, damage_cut, ...rest] = m;
+  const [fly, fly_res, fly_res2, fly_pos, speed, skill, skill_prop, atk_music] = rest;
   return {
     id,
     name,
