@@ -17,7 +17,10 @@ import { AttackComponent } from "../components/AttackComponent";
 import { BattleRole } from "../components/BattleRole";
 import { HpComponent } from "../components/HpComponent";
 import { ViewNodeComponent } from "../components/ViewNodeComponent";
-import type { Entity } from "../entity/Entity";
+import { Entity } from "../entity/Entity";
+
+/** What a pooled item points at between turns. */
+const NO_ENTITY = new Entity(0);
 
 interface Item {
   e: Entity;
@@ -65,6 +68,15 @@ class Side {
     items.sort((a, b) => a.x - b.x || a.order - b.order);
   }
 
+  /** Lets go of the units, so that a finished battle is not kept alive by the index. */
+  release(): void {
+    this.items.length = 0;
+    for (const it of this.pool) {
+      it.e = NO_ENTITY;
+      it.hp = null;
+    }
+  }
+
   /** Index of the first item whose x is at least `x`. */
   lowerBound(x: number): number {
     const items = this.items;
@@ -97,9 +109,11 @@ export class TargetIndex {
     this.enemy.build(logic.monsters, noView);
   }
 
-  /** Forgets the world (the index answers nothing until the next build). */
+  /** Forgets the world and its units (the index answers nothing until the next build). */
   clear(): void {
     this.logic = null;
+    this.master.release();
+    this.enemy.release();
   }
 
   private static teamOf(unit: Entity): Battle_Team {
