@@ -36,6 +36,14 @@ export class AbilityItem extends Component {
   cdCount = 0;
   maskCount = 0;
   private listening = false;
+  // Bound per instance when the button loads: a copy of the template must not tick the template.
+  private cdTick: (dt: number) => void = () => {};
+  private maskTick: (dt: number) => void = () => {};
+
+  onLoad(): void {
+    this.cdTick = (dt) => this.updateCdProgress(dt);
+    this.maskTick = (dt) => this.updateMaskProgress(dt);
+  }
 
   start(): void {
     if (this.listening) return;
@@ -111,7 +119,7 @@ export class AbilityItem extends Component {
     this.recomputeCd();
     this.cdCount = this.cd;
     this.updateCdProgress(0);
-    this.schedule(this.updateCdProgress, 0);
+    this.schedule(this.cdTick, 0);
   }
 
   btnClicked(): void {
@@ -122,23 +130,23 @@ export class AbilityItem extends Component {
     else if (Number(cfg.type) === Ability_Type.touch) {
       this.maskCount = 0;
       this.updateMaskProgress(0);
-      this.schedule(this.updateMaskProgress, 0);
+      this.schedule(this.maskTick, 0);
       bus?.triggerEvent(new EvtData_BattleUI_SetAbilityMode(cfg));
     }
     this.cdCount = 0;
     this.recomputeCd();
     this.updateCdProgress(0);
-    this.schedule(this.updateCdProgress, 0);
+    this.schedule(this.cdTick, 0);
   }
 
   /** One cooldown step in battle time; a cooldown of 0 or less is ready at once. */
-  readonly updateCdProgress = (dt: number): void => {
+  updateCdProgress(dt: number): void {
     this.cdCount += (Number(dt) || 0) * BattleManager.Instance.battleSpeed;
     const left = this.cd - this.cdCount;
     if (this.countLabel) this.countLabel.string = left > 0 ? String(Math.ceil(left)) : "";
     if (!(this.cd > 0) || this.cdCount >= this.cd) {
       this.showMask(0);
-      this.unschedule(this.updateCdProgress);
+      this.unschedule(this.cdTick);
       const ready = this.availableAnim;
       if (ready) {
         ready.node.active = true;
@@ -147,19 +155,19 @@ export class AbilityItem extends Component {
       return;
     }
     this.showMask(Math.max(0.1, left / this.cd));
-  };
+  }
 
-  readonly updateMaskProgress = (dt: number): void => {
+  updateMaskProgress(dt: number): void {
     this.maskCount += Number(dt) || 0;
     const time = Number(this.abilityCfg?.time) || 0;
     if (this.maskCount > time) {
       IEventManager.Get()?.triggerEvent(new EvtData_BattleUI_CloseAbilityMode());
       this.showMask(0);
-      this.unschedule(this.updateMaskProgress);
+      this.unschedule(this.maskTick);
       return;
     }
     this.showMask(time > 0 ? 1 - this.maskCount / time : 0);
-  };
+  }
 
   private showMask(progress: number): void {
     const m = this.maskProgress;
