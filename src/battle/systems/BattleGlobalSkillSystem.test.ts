@@ -221,7 +221,7 @@ describe("a recompute with every talent, on the shipped tables", () => {
     BattleManager.applyTalents(actor.getComponent(ActorComponent)!, actor.getComponent(SkillComponent)!, everyTalent);
     const opponent = w.logic.enemyActor;
     BattleManager.applyTalents(opponent.getComponent(ActorComponent)!, opponent.getComponent(SkillComponent)!, [1, 4]);
-    const kinds = [2, 3, 4, 5, 6, 10];
+    const kinds = [2, 3, 4, 5, 6, 10, 13, 15];
     const mine = new Map(kinds.map((id) => [id, soldier(master, id)]));
     const theirs = new Map(kinds.map((id) => [id, soldier(enemy, id)]));
     const base = (e: Entity) => atk(e).atk;
@@ -249,6 +249,14 @@ describe("a recompute with every talent, on the shipped tables", () => {
     expect(atk(mage).realAtkDur).toBeCloseTo((1.2 * 100) / 192, 10);
     // Priest: heal chance 30 + its own +2.
     expect(skill(priest, 261).realProp).toBe(32);
+    // Parry 5 + talents 20 + its own parry line +2; life drain chance 20 + 20, strength 5 + 30.
+    const viking = mine.get(13)!;
+    expect(skill(viking, 256).realProp).toBe(27);
+    expect([skill(viking, 246).realProp, skill(viking, 246).realVal]).toEqual([40, 35]);
+    // The freeze talents change nothing; burn 5 + 20 + its own burn line +2.
+    const frost = mine.get(15)!;
+    expect([skill(frost, 266).realProp, skill(frost, 266).realVal]).toEqual([5, 0]);
+    expect(skill(frost, 241).realProp).toBe(27);
     // Shield: one talent bonus (20 %) from the player's actor, own +10 %, the opponent's +20 %
     // only on its own shield; defence 2 + 45 %. Knight: defence 2 + 90 % is capped.
     const raised = (e: Entity, ...pcts: number[]) =>
