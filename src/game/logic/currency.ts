@@ -369,19 +369,22 @@ P.toAd = function (this: KyGameLogic, callback, tag, onFail) {
       return;
     }
     booked = true;
-    const p = this.player;
-    p.dailyAdCount = (Number(p.dailyAdCount) || 0) + 1;
-    otherRule(this, "onMissionCond", Mission_Condition.ad);
-    emit(new EvtData_UI_Update_RedPoint(Red_Point_Type.adBox));
-    try {
-      callback?.();
-    } catch (e) {
-      error("toAd: the reward of the video failed:", tag, e);
-    }
-    ServerManager.Instance.reportAd(String(tag));
-    if (this.screens.isOpen("HallUI")) this.screens.updateHallAdBoxProgress();
-    // The count of today's videos must survive even when the reward itself saves nothing.
-    this.dirtyPlayer();
+    // The count and the reward go out in one save: a kill between them loses neither alone.
+    this.inOneSave(() => {
+      const p = this.player;
+      p.dailyAdCount = (Number(p.dailyAdCount) || 0) + 1;
+      otherRule(this, "onMissionCond", Mission_Condition.ad);
+      emit(new EvtData_UI_Update_RedPoint(Red_Point_Type.adBox));
+      try {
+        callback?.();
+      } catch (e) {
+        error("toAd: the reward of the video failed:", tag, e);
+      }
+      ServerManager.Instance.reportAd(String(tag));
+      if (this.screens.isOpen("HallUI")) this.screens.updateHallAdBoxProgress();
+      // The count of today's videos must survive even when the reward itself saves nothing.
+      this.dirtyPlayer();
+    });
   }, onFail);
 };
 
