@@ -71,13 +71,20 @@ function send(data: BaseEventData): void {
   IEventManager.Get()?.triggerEvent(data);
 }
 
+/** Maximum hit points as plain numbers; a maximum is one decimal value for many hits. */
+const maxAsNumber = new WeakMap<Decimal, number>();
+
 /**
  * hp / realBaseHp as decimal text, what the views' bars read. Ordinary numbers are plenty
  * for a bar, and far cheaper than a decimal quotient on every hit.
  */
 export function hpFraction(hp: HpComponent): string {
+  let max = maxAsNumber.get(hp.realBaseHp);
+  if (max === undefined) {
+    max = hp.realBaseHp.toNumber();
+    maxAsNumber.set(hp.realBaseHp, max);
+  }
   const cur = hp.hp.toNumber();
-  const max = hp.realBaseHp.toNumber();
   if (Number.isFinite(cur) && Number.isFinite(max) && max !== 0) return String(cur / max);
   if (hp.realBaseHp.isZero()) return "0";
   return hp.hp.dividedBy(hp.realBaseHp).toString();
