@@ -43,6 +43,7 @@ import { CrossInterface } from "../platform/sdk/CrossInterface";
 import { NATIVE_BANNER_STYLE, NATIVE_ICON_TYPE, NATIVE_PLACE_TYPE } from "../platform/sdk/WbNativeAdMgr";
 import { AbilityItem } from "./AbilityItem";
 import { BattlePauseUI } from "./BattlePauseUI";
+import { installBattleScreens } from "./battleScreens";
 import { CombineUI } from "./CombineUI";
 import { SoldierUpAnim } from "./SoldierUpAnim";
 import { TzBattleUI } from "./TzBattleUI";
@@ -139,6 +140,8 @@ export class BattleUI extends BaseUI {
   };
 
   start(): void {
+    // The battle opens its revive offer and its result screens through these.
+    installBattleScreens();
     AudioManager.Instance.playBattleBGM();
     const logic = gameLogic();
     if (logic?.isFirstGuide() && this.btnPause) this.btnPause.active = false;

@@ -72,6 +72,12 @@ export class RebornUI extends BaseUI {
     logic.toAd(() => {
       if (this.answered || !this.isValid) return;
       this.reviving = true;
+      // The revive is under way: the countdown stops and neither button shows again.
+      this.unschedule(this.countUpdate);
+      for (const name of ["btnReborn", "btnBack"]) {
+        const b = this.node.getChildByName(name) ?? this.node.getChildByPath(`bg/${name}`);
+        if (b) b.active = false;
+      }
       this.scheduleOnce(() => {
         this.answered = true;
         BattleManager.Instance.recoveryScreenshot();
