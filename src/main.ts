@@ -34,6 +34,8 @@ interface GameHandle {
   firstFrameMs: number;
   /** A tap (touch start and end) at design coordinates, straight into the input layer. */
   tapDesign(x: number, y: number): boolean;
+  /** One touch phase at design coordinates (drags are a start, moves and an end). */
+  touchDesign(kind: "start" | "move" | "end" | "cancel", x: number, y: number): boolean;
   /** Design coordinates → page (CSS) pixels of the canvas, through the screen fit. */
   designToPage(x: number, y: number): { x: number; y: number };
   /** A read-only look at the running scene and its labels. */
@@ -90,6 +92,9 @@ function start(): void {
       const hit = input.dispatchTouch("start", x, y);
       input.dispatchTouch("end", x, y);
       return hit;
+    },
+    touchDesign(kind, x, y) {
+      return input.dispatchTouch(kind, x, y);
     },
     designToPage(x, y) {
       const r = canvas.getBoundingClientRect();

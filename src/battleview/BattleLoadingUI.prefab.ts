@@ -32,9 +32,8 @@ export function buildBattleLoadingUI(): Node {
   w.isAlignLeft = w.isAlignRight = w.isAlignTop = w.isAlignBottom = true;
   root.addComponent(BlockInputEvents);
   const ui = root.addComponent(BattleLoadingUI)!;
-  const bg = sprite("bg", "forth_plain", 0, 0, 750, 1334);
-  root.addChild(bg);
-  root.addChild(sprite("ground", "ground_plain", 0, -420, 750, 500));
+  root.addChild(sprite("bg", "forth_plain", 0, 347, 750, 640));
+  root.addChild(sprite("ground", "ground_plain", 0, -320, 750, 700));
 
   const walker = new Node("loadingFigure");
   walker.setPosition(0, -60);

@@ -106,7 +106,7 @@ export function buildBattlePauseUI(): Node {
 
   const anim = sprite("rebornAnim", "guang_reborn", 420, 420);
   const a = anim.addComponent(Animation)!;
-  const clip = timedClip("reborn");
+  const clip = timedClip("reborn", false);
   clip.curveData = {
     props: {
       scale: [

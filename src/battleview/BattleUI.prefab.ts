@@ -21,6 +21,7 @@ import { AbilityItem } from "./AbilityItem";
 import { BattleUI } from "./BattleUI";
 import { timedClip } from "./battleArt.prefab";
 import { SoldierUpAnim } from "./SoldierUpAnim";
+import "./BattlePauseUI.prefab";
 import "./CombineUI.prefab";
 import "./TzBattleUI.prefab";
 
@@ -93,13 +94,13 @@ function buildAbilityTemplate(root: Node): Node {
   item.addChild(count);
   const ready = sprite("availableAnim", "guang_ready", 0, 0, 130, 130);
   const ra = ready.addComponent(Animation)!;
-  ra.defaultClip = timedClip("ability_ready");
+  ra.defaultClip = timedClip("ability_ready", false);
   ready.active = false;
   item.addChild(ready);
   const lock = sprite("lockNode", "icon_lock", 0, 0, 56, 56);
   lock.setContentSize(100, 100);
   const la = lock.addComponent(Animation)!;
-  la.defaultClip = timedClip("ability_unlock");
+  la.defaultClip = timedClip("ability_unlock", false);
   lock.active = false;
   item.addChild(lock);
   const btn = item.addComponent(Button)!;
@@ -224,7 +225,7 @@ export function buildBattleUI(): Node {
 
   const warn = sprite("waningAnim", "btn_red:危险！", L.warning.x, L.warning.y, 150, 60);
   const wa = warn.addComponent(Animation)!;
-  const clip = timedClip("warning");
+  const clip = timedClip("warning", false);
   clip.curveData = {
     props: {
       opacity: [

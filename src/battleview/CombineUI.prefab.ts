@@ -125,7 +125,7 @@ export function buildCombineUI(): Node {
   const buy = sprite("node_buyCombineSta", "btn_green:+3", 640, 752, 190, 64);
   buy.addChild(sprite("video", "icon_video", -62, 2, 42, 42));
   const ba = buy.addComponent(Animation)!;
-  const jia = timedClip("jia");
+  const jia = timedClip("jia", false);
   jia.curveData = {
     props: {
       scale: [

@@ -27,9 +27,12 @@ import { SoldierAnim } from "./SoldierAnim";
 
 export const EFFECT_FOLDER = "prefab/texiao/";
 
-/** A clip of the timing table with its placeholder frames. */
-export function timedClip(name: string): AnimationClip {
-  return AnimationClip.fromTiming(getClipTiming(name), (frame) => getPlaceholderFrame(frame));
+/** A clip of the timing table with its placeholder frames (or, for interface clips, none). */
+export function timedClip(name: string, frames = true): AnimationClip {
+  const timing = getClipTiming(name);
+  return frames
+    ? AnimationClip.fromTiming(timing, (frame) => getPlaceholderFrame(frame))
+    : AnimationClip.fromTiming(timing);
 }
 
 function spriteNode(name: string, frame: string, anchorY = 0.5): Node {
