@@ -1,7 +1,14 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { EvtData_Battle_AddSoldier, EvtData_BattleUI_OnBattleHomeDie } from "../core/EventData";
+import {
+  EvtData_Battle_AddSoldier,
+  EvtData_Battle_CastAbility,
+  EvtData_BattleUI_AddArrow,
+  EvtData_BattleUI_OnBattleHomeDie,
+} from "../core/EventData";
 import { IEventManager } from "../core/EventManager";
+import abilityRows from "../data/ability.json";
 import { Battle_Team } from "../game/GameEnum";
+import { HpComponent } from "./components/HpComponent";
 import { ViewNodeComponent } from "./components/ViewNodeComponent";
 import type { Entity } from "./entity/Entity";
 import { type BattleFixture, battleFixture } from "./fixtures/battleFixture";
@@ -59,5 +66,43 @@ describe("the headless field", () => {
     f.hb.run(0.2);
     expect(f.field.isMapMove).toBe(false);
     expect(f.field.mapNode.x).toBeCloseTo(-1500);
+  });
+});
+
+describe("after the end", () => {
+  it("a projectile that lands after the battle ended does nothing", () => {
+    f = battleFixture({ chapter: 2 });
+    f.start();
+    let landed = 0;
+    const shoot = () =>
+      IEventManager.Get()?.triggerEvent(
+        new EvtData_BattleUI_AddArrow(1, "jian", [0, 0], () => landed++, { x: 0, y: 0 }, { x: 500, y: 0 }, 0),
+      );
+    shoot();
+    f.hb.run(0.6);
+    expect(landed).toBe(1);
+    shoot();
+    f.bm.endBattle(false);
+    f.hb.run(0.6);
+    expect(landed).toBe(1);
+  });
+
+  it("a wide ability's delayed strike after the battle was cleared does nothing", () => {
+    f = battleFixture({ chapter: 10 });
+    f.start();
+    const m = f.place("monster", 1, 400, 0);
+    const hp = m.getComponent(HpComponent) as HpComponent;
+    const wide = { ...abilityRows[0], damage_range: 750, fly_res2: "huoyu" };
+    const world = f.world;
+    world.castAbility(new EvtData_Battle_CastAbility(wide as never));
+    expect(hp.hp.eq(hp.baseHp)).toBe(true);
+    f.hb.run(2);
+    const struck = hp.hp;
+    expect(struck.lt(hp.baseHp)).toBe(true);
+    world.castAbility(new EvtData_Battle_CastAbility(wide as never));
+    f.bm.clearBattle();
+    f.hb.run(2);
+    expect(hp.hp.eq(struck)).toBe(true);
+    expect(f.hb.errors()).toEqual([]);
   });
 });
