@@ -51,16 +51,17 @@ export class RebornUI extends BaseUI {
   }
 
   start(): void {
-    if (this.countLabel) this.countLabel.string = String(this.count - 1);
     if (this.btnBack) this.btnBack.active = false;
     this.schedule(this.countUpdate, 1);
   }
 
+  /** One second of the countdown: the label reads 3, 2, 1, then the give-up button shows. */
   countUpdate(): void {
     this.count -= 1;
-    if (this.countLabel) this.countLabel.string = String(Math.max(0, this.count - 1));
-    if (this.count <= 1) {
+    if (this.countLabel) this.countLabel.string = String(this.count);
+    if (this.count <= 0) {
       this.unschedule(this.countUpdate);
+      if (this.countLabel) this.countLabel.node.active = false;
       if (this.btnBack) this.btnBack.active = true;
     }
   }

@@ -94,8 +94,11 @@ const TABLES: Record<string, unknown[]> = {
   victory,
 } as unknown as Record<string, unknown[]>;
 
-/** What the revive offer gets: the video, a refusal, or no answer (the screen closed). */
-export type ReviveAnswer = "take" | "refuse" | "ignore";
+/**
+ * What the revive offer gets: the video, a refusal, no answer (the screen closed), or
+ * nothing at all (the test answers it).
+ */
+export type ReviveAnswer = "take" | "refuse" | "ignore" | "leave";
 
 export interface PlayerShape {
   chapter?: number;
@@ -247,6 +250,7 @@ export class HeadlessBattle {
     if (!ui || (ui as unknown as { handled?: boolean }).handled) return;
     (ui as unknown as { handled?: boolean }).handled = true;
     const answer = this.options.revive ?? "refuse";
+    if (answer === "leave") return;
     if (answer === "take") {
       this.revives++;
       ui.btnAdRebornClicked();
