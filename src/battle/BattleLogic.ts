@@ -90,6 +90,8 @@ export class BattleLogic {
   systems: System[] = [];
   booms: EvtData_Battle_AddBoom[] = [];
   audios = "";
+  /** The names in `audios`, for the once-per-frame test without splitting the text. */
+  private readonly queuedAudios = new Set<string>();
 
   type: Battle_Type = Battle_Type.stage;
   masterActor: Entity = new Entity(0);
@@ -354,12 +356,10 @@ export class BattleLogic {
 
   addAudios(name: string): void {
     if (!name) return;
-    if (this.audios === "") {
-      this.audios = name;
-      return;
-    }
-    if (this.audios.split(",").includes(name)) return;
-    this.audios += `,${name}`;
+    if (this.audios === "") this.queuedAudios.clear();
+    if (this.queuedAudios.has(name)) return;
+    this.queuedAudios.add(name);
+    this.audios = this.audios === "" ? name : `${this.audios},${name}`;
   }
 
   addBoom(data: EvtData_Battle_AddBoom): void {
