@@ -79,9 +79,11 @@ function buildBattleEndUI(): Node {
 
   const box = new Node("New Node");
   root.addChild(box);
-  const win = sprite("shengli", "btn_yellow:胜利", 300, 110);
+  const win = sprite("shengli", "btn_yellow", 300, 110, true);
+  win.addChild(text("Label", "胜利", 56, new Color(255, 255, 255, 255), new Color(120, 70, 10, 255)).node);
   win.setPosition(0, 300);
-  const lose = sprite("shibai", "btn_gray:失败", 300, 110);
+  const lose = sprite("shibai", "btn_gray", 300, 110, true);
+  lose.addChild(text("Label", "失败", 56, new Color(255, 255, 255, 255), new Color(50, 50, 50, 255)).node);
   lose.setPosition(0, 300);
   box.addChild(win);
   box.addChild(lose);

@@ -69,6 +69,14 @@ function label(name: string, text: string, size: number, x = 0, y = 0, color?: C
   return n;
 }
 
+/** A plate with its text as a label (labels repaint when the web font arrives). */
+function plate(name: string, color: string, text: string, x: number, y: number, w: number, h: number, size = 30): Node {
+  const n = sprite(name, color, x, y, w, h);
+  n.getComponent(Sprite)!.type = SpriteType.SLICED;
+  n.addChild(label("Label", text, size, 0, 2, new Color(255, 255, 255, 255)));
+  return n;
+}
+
 function full(name: string, w: number, h: number, x: number, y: number): Node {
   const n = node(name, x, y);
   n.setContentSize(w, h);
@@ -203,14 +211,14 @@ export function buildBattleUI(): Node {
   arenaCount.active = false;
   root.addChild(arenaCount);
 
-  const pause = sprite("btnPause", "btn_yellow:暂停", L.pause.x + 10, L.pause.y, 104, 76);
+  const pause = plate("btnPause", "btn_yellow", "暂停", L.pause.x + 10, L.pause.y, 104, 76);
   const pb = pause.addComponent(Button)!;
   pb.clickEvents.push({ target: root, component: "BattleUI", handler: "btnPauseClicked" });
   root.addChild(pause);
 
   const btnNode = node("btnNode", 0, 0);
-  const toggleNode = sprite("SpeedToggle", "btn_blue:×1", L.speed.x, L.speed.y, 100, 76);
-  const mark = sprite("checkmark", "btn_orange:×2", 0, 0, 100, 76);
+  const toggleNode = plate("SpeedToggle", "btn_blue", "×1", L.speed.x, L.speed.y, 100, 76, 34);
+  const mark = plate("checkmark", "btn_orange", "×2", 0, 0, 100, 76, 34);
   toggleNode.addChild(mark);
   const toggle = toggleNode.addComponent(Toggle)!;
   toggle.checkMark = mark;
@@ -223,7 +231,7 @@ export function buildBattleUI(): Node {
   const template = buildAbilityTemplate(root);
   root.addChild(template);
 
-  const warn = sprite("waningAnim", "btn_red:危险！", L.warning.x, L.warning.y, 150, 60);
+  const warn = plate("waningAnim", "btn_red", "危险！", L.warning.x, L.warning.y, 150, 60);
   const wa = warn.addComponent(Animation)!;
   const clip = timedClip("warning", false);
   clip.curveData = {

@@ -14,7 +14,7 @@ import { BlockInputEvents } from "../engine/widgets/BlockInputEvents";
 import { Button } from "../engine/widgets/Button";
 import { Label } from "../engine/widgets/Label";
 import { MotionStreak } from "../engine/widgets/MotionStreak";
-import { Sprite, SpriteSizeMode } from "../engine/widgets/Sprite";
+import { Sprite, SpriteSizeMode, SpriteType } from "../engine/widgets/Sprite";
 import { timedClip } from "./battleArt.prefab";
 import { CombineStaNode } from "./CombineStaNode";
 import { CombineUI } from "./CombineUI";
@@ -122,7 +122,9 @@ export function buildCombineUI(): Node {
   sta.addComponent(CombineStaNode)!.label = num.getComponent(Label);
   root.addChild(sta);
 
-  const buy = sprite("node_buyCombineSta", "btn_green:+3", 640, 752, 190, 64);
+  const buy = sprite("node_buyCombineSta", "btn_green", 640, 752, 190, 64);
+  buy.getComponent(Sprite)!.type = SpriteType.SLICED;
+  buy.addChild(label("Label", "+3", 32, 18, 2));
   buy.addChild(sprite("video", "icon_video", -62, 2, 42, 42));
   const ba = buy.addComponent(Animation)!;
   const jia = timedClip("jia", false);
