@@ -476,9 +476,10 @@ export class TzBattleUI extends BaseUI implements BattleFieldSeam {
     const world = (data?.battleLogic ?? BattleManager.Instance.battleLogic) as BattleLogic | null;
     if (!world) return;
     for (const home of world.masterHomes) {
-      const castle = this.homeItem?.getComponent(HomeItem);
+      // Every castle's bar is refreshed: the snapshot's homes keep their links to the views.
       const link = home.getComponent(ViewNodeComponent);
-      if (link && !link.node) link.node = this.homeItem;
+      if (link && !link.node?.isValid) link.node = this.homeItem;
+      const castle = link?.node?.getComponent(HomeItem) ?? this.homeItem?.getComponent(HomeItem);
       castle?.doWait(1);
       if (castle?.hpSp) castle.hpSp.node.active = true;
       const bg = castle?.hpBarBg;

@@ -11,6 +11,7 @@ import { Decimal } from "../platform/Decimal";
 import { ArenaEndUI } from "../roster/ArenaEndUI";
 import "../roster/ArenaEndUI.prefab";
 import { BattleEndUI } from "./BattleEndUI";
+import { BattlePauseUI } from "./BattlePauseUI";
 import "./BattleEndUI.prefab";
 import { RebornUI } from "./RebornUI";
 import "./RebornUI.prefab";
@@ -18,7 +19,13 @@ import "./RebornUI.prefab";
 export function installBattleScreens(): void {
   BattleManager.reviveScreen = { open: (layer) => RebornUI.openOffer(layer) };
   BattleEnd.screens = {
-    closeTip: () => UIManager.Instance.closeUI(TipUI),
+    // The result closes every battle dialog still open: the yes/no, the pause and the revive offer.
+    closeTip: () => {
+      const ui = UIManager.Instance;
+      ui.closeUI(TipUI);
+      ui.closeUI(BattlePauseUI);
+      ui.closeUI(RebornUI);
+    },
     openStageEnd: (won, gold, boxes, freeSlot) =>
       UIManager.Instance.openUI(BattleEndUI, Node_ZOrder.second, (ui) => {
         ui.setUI(won);
