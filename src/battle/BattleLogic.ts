@@ -90,6 +90,8 @@ export class BattleLogic {
   systems: System[] = [];
   booms: EvtData_Battle_AddBoom[] = [];
   audios = "";
+  /** Keys (effect, x, y) of the queued `booms`. */
+  private readonly queuedBooms = new Set<string>();
   /** The names in `audios`, for the once-per-frame test without splitting the text. */
   private readonly queuedAudios = new Set<string>();
 
@@ -363,7 +365,12 @@ export class BattleLogic {
   }
 
   addBoom(data: EvtData_Battle_AddBoom): void {
-    for (const b of this.booms) if (b.equals(data)) return;
+    // A volley queues hundreds of hits a turn: the same-spot test goes by key, not by scan.
+    if (this.booms.length === 0) this.queuedBooms.clear();
+    const p = data.targetPos;
+    const key = `${data.res}|${p?.x}|${p?.y}`;
+    if (this.queuedBooms.has(key)) return;
+    this.queuedBooms.add(key);
     this.booms.push(data);
   }
 
