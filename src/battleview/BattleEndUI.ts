@@ -39,7 +39,7 @@ export function rewardPositions(n: number, y: number): { x: number; y: number }[
       { x: -80, y },
       { x: 80, y },
     ];
-  return Array.from({ length: n }, (_, i) => ({ x: -120 + 120 * (i % 3), y: -150 * Math.floor(i / 3) }));
+  return Array.from({ length: n }, (_, i) => ({ x: -120 + 120 * (i % 3), y: -150 * Math.floor(i / 3) + 0 }));
 }
 
 export class BattleEndUI extends BaseUI {

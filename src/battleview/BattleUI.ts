@@ -366,7 +366,9 @@ export class BattleUI extends BaseUI {
       const prefab = rm.getPrefab(name);
       if (!prefab) continue;
       rm.addPool(name);
-      for (let i = 0; i < 50; i++) {
+      // Topped up to 50: the pool keeps the nodes of earlier battles, which must not pile up.
+      const have = rm.pools.get(name)?.pool.size() ?? 0;
+      for (let i = have; i < 50; i++) {
         const n = instantiate(prefab);
         if (n) rm.putNodeInPool(n, name);
       }
