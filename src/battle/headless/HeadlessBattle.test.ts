@@ -34,8 +34,7 @@ describe("whole battles", () => {
     expect(r.boxes).toEqual([1001]);
     expect(r.gold).toBe(NumericalSetup.getBattleSuccessGold(1).toFixed(0));
     expect(b.logic.player.abilityPoint).not.toBe("0");
-    const endFrame = saves[saves.length - 1];
-    expect(saves.filter((f) => f === endFrame)).toHaveLength(1);
+    expect(saves.filter((f) => f === b.endFrame)).toHaveLength(1);
     expect(b.errors()).toEqual([]);
   });
 
@@ -73,8 +72,9 @@ describe("whole battles", () => {
   });
 
   it("an arena battle against a generated opponent ends on its result screen", () => {
-    const { r, b } = play({ seed: 2, arena: true, title: 3 });
+    const { r, b, saves } = play({ seed: 2, arena: true, title: 3 });
     expect(r.stalled).toBe(false);
+    expect(saves.filter((f) => f === b.endFrame)).toHaveLength(1);
     expect(BattleManager.Instance.battleLogic).toBeNull();
     expect(b.logic.player.arenaLastNMatch.length).toBe(1);
     expect(b.errors()).toEqual([]);

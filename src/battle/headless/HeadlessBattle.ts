@@ -145,6 +145,8 @@ export class HeadlessBattle {
   field: HeadlessField | null = null;
   bot: BattleBot | null = null;
   frames = 0;
+  /** The frame in which the result was booked; −1 before. */
+  endFrame = -1;
   revives = 0;
   private readonly logs = captureLogs();
   private readonly options: BattleOptions;
@@ -235,6 +237,7 @@ export class HeadlessBattle {
     this.clock.advance(FRAME * 1000);
     this.sdk.pump(FRAME * 1000);
     director.tick(FRAME);
+    if (this.endFrame < 0 && this.ended) this.endFrame = this.frames;
     this.bot?.step();
     this.answerRevive();
   }
