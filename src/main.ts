@@ -6,6 +6,8 @@ import "@fontsource/noto-sans-sc/400.css";
 import "@fontsource/noto-sans-sc/700.css";
 import { prepareUnitKind, releaseUnitKind } from "./art/placeholders";
 import { SAMPLE_RATE, synthesize } from "./art/sounds";
+import { parseDevBattle, registerDevBattleScene, writeDevRecord } from "./battleview/DevBattleScene";
+import { registerGameScenes } from "./core/scenes";
 import { audioEngine } from "./engine/audio/AudioEngine";
 import { unlockAudio } from "./engine/audio/unlockAudio";
 import { WebAudioBackend } from "./engine/audio/WebAudioBackend";
@@ -23,8 +25,10 @@ import { gameProbe, startGame } from "./gameMain";
 import { type HostCanvas, setCanvasFactory } from "./platform/canvas";
 import { installBrowserSdkPanels } from "./platform/sdk/browserPanels";
 
-/** Longest frame step: after a stall (a background tab) the game resumes instead of leaping. */
-const MAX_DT = 0.1;
+/** The director always steps by this much, so a seed and frame-stamped inputs play the same in every host. */
+const STEP = 1 / 60;
+/** Most steps one display frame may run: after a stall (a background tab) the game resumes instead of leaping. */
+const MAX_STEPS = 5;
 
 interface GameHandle {
   frames: number;
@@ -32,6 +36,8 @@ interface GameHandle {
   firstFrameMs: number;
   /** A tap (touch start and end) at design coordinates, straight into the input layer. */
   tapDesign(x: number, y: number): boolean;
+  /** One touch phase at design coordinates (drags are a start, moves and an end). */
+  touchDesign(kind: "start" | "move" | "end" | "cancel", x: number, y: number): boolean;
   /** Design coordinates → page (CSS) pixels of the canvas, through the screen fit. */
   designToPage(x: number, y: number): { x: number; y: number };
   /** A read-only look at the running scene and its labels. */
@@ -95,6 +101,9 @@ function start(): void {
       input.dispatchTouch("end", x, y);
       return hit;
     },
+    touchDesign(kind, x, y) {
+      return input.dispatchTouch(kind, x, y);
+    },
     designToPage(x, y) {
       const r = canvas.getBoundingClientRect();
       const p = view.designToFrame(x, y);
@@ -122,7 +131,10 @@ function start(): void {
   fitCanvas();
   window.addEventListener("resize", fitCanvas);
 
+  // Several steps may run in one display frame; only the last one draws.
+  let drawThisStep = true;
   director.registerSystem("draw", SystemOrder.Draw, () => {
+    if (!drawThisStep) return;
     renderer.render();
     handle.frames++;
     if (handle.firstFrameMs < 0) handle.firstFrameMs = performance.now();
@@ -171,9 +183,11 @@ function start(): void {
   });
   canvas.addEventListener("contextmenu", (e) => e.preventDefault());
 
+  const query = new URLSearchParams(window.location.search);
+  // `&ff=k` fast-forwards: k steps every display frame.
+  const ff = Math.max(0, Math.min(64, Math.floor(Number(query.get("ff")) || 0)));
   // The engine showcase and the benchmark's stress scene are kept as fixtures; the address asks
   // for them by name.
-  const query = new URLSearchParams(window.location.search);
   const asked = query.get("scene");
   if (asked === SHOWCASE.name) {
     registerShowcaseScene();
@@ -181,20 +195,43 @@ function start(): void {
   } else if (asked === STRESS.name) {
     registerStressScene({ units: Number(query.get("units")) || undefined });
     director.loadScene(STRESS.name);
-  } else startGame();
+  } else {
+    const battle = parseDevBattle(window.location.search);
+    if (battle) {
+      writeDevRecord(battle.chapter);
+      registerDevBattleScene(battle);
+      registerGameScenes();
+      director.loadScene("start");
+    } else startGame();
+  }
   // The first frame is drawn now, not a display refresh later.
   director.tick(0);
 
   let last = performance.now();
+  let owed = 0;
   const loop = (now: number) => {
-    const dt = Math.min(MAX_DT, Math.max(0, (now - last) / 1000));
+    owed += Math.max(0, (now - last) / 1000);
     last = now;
+    let steps = 0;
+    if (ff > 0) {
+      steps = ff;
+      owed = 0;
+    } else {
+      while (owed >= STEP && steps < MAX_STEPS) {
+        owed -= STEP;
+        steps++;
+      }
+      if (steps === MAX_STEPS) owed = Math.min(owed, STEP);
+    }
+    // The frame benchmark reads the JS work of each display frame: every step and the one draw.
     const times = handle.frameTimes;
-    if (times) {
-      const t0 = performance.now();
-      director.tick(dt);
-      times.push(performance.now() - t0);
-    } else director.tick(dt);
+    const t0 = times ? performance.now() : 0;
+    for (let i = 0; i < steps; i++) {
+      drawThisStep = i === steps - 1;
+      director.tick(STEP);
+    }
+    drawThisStep = true;
+    if (times && steps > 0) times.push(performance.now() - t0);
     requestAnimationFrame(loop);
   };
   requestAnimationFrame(loop);

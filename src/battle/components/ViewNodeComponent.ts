@@ -1,0 +1,35 @@
+import type { Node } from "../../engine/Node";
+import { Component } from "../entity/Component";
+import type { IBattleItem } from "../entity/IBattleItem";
+
+/** View class names a battle entity's node carries. */
+export type BattleViewScript = "TzSoldierItem" | "TzMonsterItem" | "HomeItem" | "MonsterHomeItem";
+
+/**
+ * Link from an entity to its view node. The node is empty until the battlefield creates
+ * the view; the simulation reaches the view as the component named `script` on the node.
+ */
+export class ViewNodeComponent extends Component {
+  node: Node | null = null;
+  script: BattleViewScript;
+
+  constructor(script: BattleViewScript) {
+    super();
+    this.script = script;
+  }
+
+  /** The view on the node, or null while there is no (valid) node. */
+  getView<T extends IBattleItem = IBattleItem>(): T | null {
+    const node = this.node;
+    if (!node?.isValid) return null;
+    return node.getComponent(this.script) as unknown as T | null;
+  }
+
+  /** A snapshot shares the view: a new link to the same node and class. */
+  clone(): ViewNodeComponent {
+    const copy = new ViewNodeComponent(this.script);
+    copy.node = this.node;
+    copy.ownerId = this.ownerId;
+    return copy;
+  }
+}
