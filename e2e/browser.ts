@@ -3,32 +3,22 @@
  * Chromium through playwright-core, open the game and collect every console error and page
  * error, and move between design coordinates and the page.
  */
-import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import type { Server } from "node:http";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Browser, chromium, type Page } from "playwright-core";
+import { chromiumPath, NO_CHROMIUM } from "../tools/chromium.mjs";
 import { serve } from "../tools/serve.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..", "dist");
 
 /** CHROMIUM_PATH, else `chromium` or `chromium-browser` on PATH; throws with a clear message. */
 export function findChromium(): string {
+  const found = chromiumPath();
+  if (found) return found;
   const set = process.env.CHROMIUM_PATH;
-  if (set) {
-    if (!existsSync(set)) throw new Error(`CHROMIUM_PATH is set to ${set}, which does not exist`);
-    return set;
-  }
-  for (const name of ["chromium", "chromium-browser"]) {
-    try {
-      const found = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (found) return found;
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error("No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH to its executable");
+  throw new Error(set ? `CHROMIUM_PATH is set to ${set}, which does not exist` : NO_CHROMIUM);
 }
 
 export interface GameSession {
@@ -48,6 +38,8 @@ export interface OpenOptions {
   width?: number;
   height?: number;
   deviceScaleFactor?: number;
+  /** Runs on the new page before it loads (routes, init scripts). */
+  prepare?: (page: Page) => Promise<unknown>;
 }
 
 /** Serves dist/, launches Chromium and opens the game; resolves once the first frame is drawn. */
@@ -80,6 +72,7 @@ export async function openGame(opts: OpenOptions = {}): Promise<GameSession> {
       if (m.type() === "error") errors.push(`console: ${m.text()}`);
     });
     page.on("pageerror", (e) => errors.push(`page: ${e.message}`));
+    await opts.prepare?.(page);
     await page.goto(url + (opts.query ?? ""), { waitUntil: "load" });
     await page.waitForFunction(() => (window.__game?.frames ?? 0) > 0, undefined, { timeout: 20_000 });
     const firstFrameMs = await page.evaluate(() => window.__game?.firstFrameMs ?? -1);

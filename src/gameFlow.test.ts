@@ -105,9 +105,8 @@ describe("start-up to save", () => {
     expect(logic.player.userId).toBe(USER);
     expect(gold(logic.player.gold)).toBe("15230");
     expect([logic.player.chapter, logic.player.dailyAdCount, logic.player.version]).toEqual([CHAPTER, 2, 57]);
-    // No hall scene yet: the start scene stays, with a warning and no error.
-    expect(w.sceneName()).toBe("start");
-    expect(w.logs.some((l) => l.level === "warn" && l.text.includes('"helloWorld"'))).toBe(true);
+    // On into the hall scene, without an error.
+    expect(w.sceneName()).toBe("helloWorld");
     expect(w.errors()).toEqual([]);
 
     expect(StorageHelper.Instance.isSaving()).toBe(true);

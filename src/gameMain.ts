@@ -4,6 +4,8 @@
  * storage first.
  */
 import { OPEN_SCENE, registerGameScenes } from "./core/scenes";
+// The roster, talent and arena tabs and their dialogs register by name for the tab bar.
+import "./roster/rosterScreens";
 import { director } from "./engine/Director";
 import type { Node } from "./engine/Node";
 import { Label } from "./engine/widgets/Label";

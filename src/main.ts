@@ -4,14 +4,17 @@
  */
 import "@fontsource/noto-sans-sc/400.css";
 import "@fontsource/noto-sans-sc/700.css";
-import { prepareUnitKind, releaseUnitKind } from "./art/placeholders";
+import { paintedTexts } from "./art/draw";
+import { prepareUnitKind, releaseUnitKind, repaintTextFrames } from "./art/placeholders";
 import { SAMPLE_RATE, synthesize } from "./art/sounds";
 import { parseDevBattle, registerDevBattleScene, writeDevRecord } from "./battleview/DevBattleScene";
+import { setWarmUpRenderer } from "./core/StartUpWarmUp";
 import { registerGameScenes } from "./core/scenes";
 import { audioEngine } from "./engine/audio/AudioEngine";
 import { unlockAudio } from "./engine/audio/unlockAudio";
 import { WebAudioBackend } from "./engine/audio/WebAudioBackend";
 import { director, SystemOrder } from "./engine/Director";
+import { gameEnd } from "./engine/gameEnd";
 import { input } from "./engine/input/InputManager";
 import { error } from "./engine/log";
 import { Vec2 } from "./engine/math";
@@ -21,14 +24,19 @@ import { registerShowcaseScene, SHOWCASE } from "./engine/showcase/ShowcaseScene
 import { registerStressScene, STRESS } from "./engine/showcase/StressScene";
 import { storage } from "./engine/storage";
 import { DESIGN_HEIGHT, DESIGN_WIDTH, view } from "./engine/view";
+import { EditBox } from "./engine/widgets/EditBox";
 import { gameProbe, startGame } from "./gameMain";
+import { HallOpeningTimer } from "./hall/HallOpeningTimer";
 import { type HostCanvas, setCanvasFactory } from "./platform/canvas";
+import { FONT_FAMILY } from "./platform/fonts";
 import { installBrowserSdkPanels } from "./platform/sdk/browserPanels";
 
 /** The director always steps by this much, so a seed and frame-stamped inputs play the same in every host. */
 const STEP = 1 / 60;
 /** Most steps one display frame may run: after a stall (a background tab) the game resumes instead of leaping. */
 const MAX_STEPS = 5;
+/** The first frame waits at most this long for the first scene's faces. */
+const FIRST_FACES_WAIT_MS = 1000;
 
 interface GameHandle {
   frames: number;
@@ -36,18 +44,25 @@ interface GameHandle {
   firstFrameMs: number;
   /** A tap (touch start and end) at design coordinates, straight into the input layer. */
   tapDesign(x: number, y: number): boolean;
-  /** One touch phase at design coordinates (drags are a start, moves and an end). */
-  touchDesign(kind: "start" | "move" | "end" | "cancel", x: number, y: number): boolean;
   /** Design coordinates → page (CSS) pixels of the canvas, through the screen fit. */
   designToPage(x: number, y: number): { x: number; y: number };
   /** A read-only look at the running scene and its labels. */
   probe: typeof gameProbe;
+  /** One touch phase at design coordinates (drags are a start, moves and an end). */
+  touchDesign(kind: "start" | "move" | "end" | "cancel", x: number, y: number): boolean;
   /** When a benchmark sets it, each frame's JS work (tick and draw) in milliseconds is pushed here. */
   frameTimes: number[] | null;
   /** The renderer (benchmarks read its counts and time it against an idle context). */
   renderer: CanvasRenderer;
   /** Unit kinds' clip frames made ahead and released (benchmarks time them). */
   art: { prepareUnitKind: typeof prepareUnitKind; releaseUnitKind: typeof releaseUnitKind };
+  /** Whether the first scene's faces were loaded when the first frame was drawn. */
+  facesAtFirstFrame: boolean;
+  /** Set once the game has been ended. */
+  ended: boolean;
+  /** With `?bench=hall`: the milliseconds of each opening of the hall, and a way to open it again. */
+  hallOpenings?: number[];
+  reopenHall?: () => void;
 }
 
 declare global {
@@ -81,8 +96,112 @@ function installHost(): void {
         // a font string the browser cannot parse: fall back silently
       }
     };
-    fonts.addEventListener("loadingdone", () => textMeasurer.invalidate());
+    // Texts laid out or painted into pictures before their face arrived are done again.
+    fonts.addEventListener("loadingdone", () => {
+      textMeasurer.invalidate();
+      repaintTextFrames();
+    });
   }
+}
+
+/** The characters the running scene shows: its labels and the texts painted into its pictures. */
+function sceneCharacters(): string {
+  const chars = new Set<string>();
+  for (const t of [...paintedTexts, ...gameProbe.labelTexts()]) for (const ch of t) chars.add(ch);
+  return [...chars].join("");
+}
+
+/** Loads the faces the first scene needs, giving up after `ms`; answers whether they are there. */
+async function loadFirstFaces(ms: number): Promise<boolean> {
+  const fonts = document.fonts;
+  const text = sceneCharacters();
+  if (!fonts || !text) return false;
+  const faces = [`400 30px "${FONT_FAMILY}"`, `700 30px "${FONT_FAMILY}"`];
+  const loads = Promise.all(faces.map((f) => fonts.load(f, text).catch(() => [])));
+  await Promise.race([loads, new Promise((r) => setTimeout(r, ms))]);
+  try {
+    return faces.every((f) => fonts.check(f, text));
+  } catch {
+    return false;
+  }
+}
+
+/** A text field over an edit box while it is edited; Enter or leaving it ends the edit. */
+function installEditBoxHost(canvas: HTMLCanvasElement): void {
+  EditBox.setHost({
+    edit(box, done) {
+      const node = box.node;
+      const r = canvas.getBoundingClientRect();
+      const w = node.width * Math.abs(node.scaleX);
+      const h = node.height * Math.abs(node.scaleY);
+      const centre = node.convertToWorldSpaceAR(new Vec2(0, 0));
+      const a = view.designToFrame(centre.x - w / 2, centre.y + h / 2);
+      const b = view.designToFrame(centre.x + w / 2, centre.y - h / 2);
+      const field = document.createElement("input");
+      field.type = "text";
+      field.value = box.string;
+      field.placeholder = box.placeholder;
+      if (box.maxLength > 0) field.maxLength = box.maxLength;
+      Object.assign(field.style, {
+        position: "fixed",
+        left: `${r.left + Math.min(a.x, b.x)}px`,
+        top: `${r.top + Math.min(a.y, b.y)}px`,
+        width: `${Math.abs(b.x - a.x)}px`,
+        height: `${Math.abs(b.y - a.y)}px`,
+        fontSize: `${Math.max(12, Math.abs(b.y - a.y) * 0.45)}px`,
+        boxSizing: "border-box",
+        zIndex: "10",
+      });
+      let finished = false;
+      const finish = () => {
+        if (finished) return;
+        finished = true;
+        const value = field.value;
+        field.remove();
+        done(value);
+      };
+      field.addEventListener("keydown", (e) => {
+        if (e.key === "Enter") finish();
+      });
+      field.addEventListener("blur", finish);
+      document.body.appendChild(field);
+      field.focus();
+    },
+  });
+}
+
+/** Ending the game: the loop and the sound stop, and a plain panel offers to start again. */
+function installGameEnd(handle: GameHandle, stopLoop: () => void): void {
+  gameEnd.setHandler(() => {
+    if (handle.ended) return;
+    handle.ended = true;
+    stopLoop();
+    audioEngine.stopAll();
+    const panel = document.createElement("div");
+    panel.id = "game-ended";
+    Object.assign(panel.style, {
+      position: "fixed",
+      inset: "0",
+      display: "flex",
+      flexDirection: "column",
+      alignItems: "center",
+      justifyContent: "center",
+      gap: "16px",
+      background: "rgba(0,0,0,0.85)",
+      color: "#fff",
+      font: `20px "${FONT_FAMILY}", sans-serif`,
+      zIndex: "20",
+    });
+    const text = document.createElement("div");
+    text.textContent = "游戏已结束";
+    const again = document.createElement("button");
+    again.textContent = "重新开始";
+    again.style.font = "inherit";
+    again.style.padding = "8px 24px";
+    again.addEventListener("click", () => window.location.reload());
+    panel.append(text, again);
+    document.body.appendChild(panel);
+  });
 }
 
 function start(): void {
@@ -93,6 +212,7 @@ function start(): void {
     return;
   }
   const renderer = new CanvasRenderer(canvas as unknown as HostCanvas);
+  setWarmUpRenderer((root) => renderer.render(root));
   const handle: GameHandle = {
     frames: 0,
     firstFrameMs: -1,
@@ -113,8 +233,16 @@ function start(): void {
     frameTimes: null,
     renderer,
     art: { prepareUnitKind, releaseUnitKind },
+    facesAtFirstFrame: false,
+    ended: false,
   };
   window.__game = handle;
+  installEditBoxHost(canvas);
+  if (new URLSearchParams(window.location.search).get("bench") === "hall") {
+    const timer = new HallOpeningTimer().install();
+    handle.hallOpenings = timer.openings;
+    handle.reopenHall = () => timer.reopen();
+  }
 
   // Portrait: the canvas takes the window's height and at most the design's width for it
   // (taller screens get the whole width); the page's black shows beside it.
@@ -204,12 +332,12 @@ function start(): void {
       director.loadScene("start");
     } else startGame();
   }
-  // The first frame is drawn now, not a display refresh later.
-  director.tick(0);
 
   let last = performance.now();
   let owed = 0;
+  let running = true;
   const loop = (now: number) => {
+    if (!running) return;
     owed += Math.max(0, (now - last) / 1000);
     last = now;
     let steps = 0;
@@ -234,7 +362,19 @@ function start(): void {
     if (times && steps > 0) times.push(performance.now() - t0);
     requestAnimationFrame(loop);
   };
-  requestAnimationFrame(loop);
+  installGameEnd(handle, () => {
+    running = false;
+  });
+  // The first frame waits (a little) for the faces of the first scene, so its texts are never
+  // drawn in a face that is not there; whatever arrives later is repainted.
+  void loadFirstFaces(FIRST_FACES_WAIT_MS).then((ready) => {
+    handle.facesAtFirstFrame = ready;
+    textMeasurer.invalidate();
+    repaintTextFrames();
+    director.tick(0);
+    last = performance.now();
+    requestAnimationFrame(loop);
+  });
 }
 
 start();

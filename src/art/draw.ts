@@ -163,8 +163,18 @@ export interface TextStyle {
 }
 
 /** Draws one line of text centred vertically on y, shrinking it to fit maxWidth. */
+/** Every text painted into a picture so far (the browser loads the faces these need). */
+export const paintedTexts = new Set<string>();
+/** Moves on with every text painted: a picture whose painting moved it carries text. */
+let textPaints = 0;
+export function textPaintCount(): number {
+  return textPaints;
+}
+
 export function text(g: Ctx, s: string, x: number, y: number, style: TextStyle): void {
   if (!s) return;
+  textPaints++;
+  if (paintedTexts.size < 5000) paintedTexts.add(s);
   let size = style.size;
   const weight = style.weight ?? 700;
   g.font = font(size, weight);

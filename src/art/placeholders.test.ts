@@ -10,6 +10,7 @@ import {
   getPlaceholderFrame,
   prepareUnitKind,
   releaseUnitKind,
+  repaintTextFrames,
 } from "./placeholders";
 
 function pixels(path: string): Uint8ClampedArray {
@@ -24,6 +25,18 @@ describe("placeholder frames with a canvas", () => {
     clearPlaceholderCache();
   });
   afterAll(() => clearPlaceholderCache());
+
+  it("a face arriving repaints the pictures that carry text, and only those, as new pictures", () => {
+    const plate = getPlaceholderFrame("btn_green:开始游戏");
+    const coin = getPlaceholderFrame("soldierIcon2/jianshi3");
+    const [plateBefore, coinBefore] = [plate.texture.source, coin.texture.source];
+    expect(repaintTextFrames()).toBeGreaterThan(0);
+    expect(plate.texture.source).not.toBe(plateBefore);
+    expect(coin.texture.source).toBe(coinBefore);
+    expect(pixels("btn_green:开始游戏")).toEqual(
+      (plateBefore as HostCanvas).getContext("2d").getImageData(0, 0, plate.width, plate.height).data,
+    );
+  });
 
   it("draws each name once and gives the same picture again after the cache is cleared", () => {
     const a = getPlaceholderFrame("soldierIcon2/jianshi3");

@@ -16,7 +16,7 @@ import { error } from "../engine/log";
 import { type Insets, SpriteFrame } from "../engine/SpriteFrame";
 import { createCanvas, type HostCanvas, hasCanvasFactory, releaseCanvas } from "../platform/canvas";
 import { CLIP_SAMPLE_RATE, getClipTiming, soldierClipKinds } from "./clipTiming";
-import { type Ctx, hashName, roundRectPath } from "./draw";
+import { type Ctx, hashName, roundRectPath, textPaintCount } from "./draw";
 import {
   BUTTON_COLORS,
   type CurrencyKind,
@@ -586,11 +586,17 @@ function fallback(p: ParsedName, label: string): Recipe {
 // Cache
 
 const frames = new Map<string, SpriteFrame>();
+/** Frames whose pictures carry text, with what repaints them. */
+const withText = new Map<SpriteFrame, () => SpriteFrame["texture"]["source"]>();
 let drawFailures = 0;
+/** Whether the last `paint` drew text. */
+let paintedText = false;
 
 function drawRecipe(g: Ctx, recipe: Recipe, name: string): void {
+  const before = textPaintCount();
   try {
     recipe.draw(g, recipe.width, recipe.height);
+    paintedText = textPaintCount() !== before;
   } catch (e) {
     // a broken recipe must not take the screen down: show the labelled tile instead
     if (drawFailures++ < 20) error("placeholder art: cannot draw", name, String(e));
@@ -604,6 +610,7 @@ function drawRecipe(g: Ctx, recipe: Recipe, name: string): void {
 }
 
 function paint(recipe: Recipe, name: string): SpriteFrame["texture"]["source"] {
+  paintedText = false;
   const canvas = createCanvas(recipe.width, recipe.height);
   if (!canvas) return null;
   drawRecipe(canvas.getContext("2d"), recipe, name);
@@ -759,14 +766,21 @@ export function getPlaceholderFrame(path: string): SpriteFrame {
   const p = parseName(path);
   const cached = frames.get(p.key);
   if (cached) {
-    if (cached.texture.source === null && hasCanvasFactory()) paintInto(cached, safeClassify(p, path), p);
+    if (cached.texture.source === null && hasCanvasFactory()) {
+      paintedText = false;
+      const recipe = safeClassify(p, path);
+      paintInto(cached, recipe, p);
+      if (paintedText) withText.set(cached, () => paint(recipe, p.base || "?"));
+    }
     return cached;
   }
   const recipe = safeClassify(p, path);
   const texture = { source: null, width: recipe.width, height: recipe.height };
   const frame = new SpriteFrame(p.base || "?", texture, undefined, recipe.insets);
+  paintedText = false;
   paintInto(frame, recipe, p);
   frames.set(p.key, frame);
+  if (paintedText) withText.set(frame, () => paint(recipe, p.base || "?"));
   return frame;
 }
 
@@ -887,6 +901,22 @@ export function describeKind(kind: string): PreparedKind {
   return { kind, frames: count, bytes };
 }
 
+/**
+ * Paints every cached picture that carries text again (a face arrived: text painted before it
+ * came used a fallback face, or none). Each gets a new picture object, so the renderer's
+ * scaled and tinted copies of it are made again. Answers how many were repainted.
+ */
+export function repaintTextFrames(): number {
+  let n = 0;
+  for (const [frame, repaint] of withText) {
+    const source = repaint();
+    if (!source) continue;
+    frame.texture.source = source;
+    n++;
+  }
+  return n;
+}
+
 /** Which family and size a name resolves to, without drawing it. */
 export function describePlaceholder(path: string): PlaceholderInfo {
   try {
@@ -903,4 +933,5 @@ export function clearPlaceholderCache(): void {
   kindKeys.clear();
   kindScale.clear();
   scratch = null;
+  withText.clear();
 }

@@ -308,15 +308,41 @@ export class ResourceManager {
 
   /**
    * Loads the prefab folder + name, makes a node of it, adds it under the parent when the parent
-   * is still in a tree, and hands the node to the callback either way.
+   * is still in a tree, and hands the node to the callback either way. `onFail` runs when no
+   * node comes of it (no bundle for the folder, the load gave up, nothing to instantiate), so a
+   * caller that waits (an input block) can stop waiting.
    */
-  setPrefabNode(parent: Node | null, folder: string, name: string, callback?: (node: Node) => void): void {
-    this.loadFromFolder("setPrefabNode", folder, name, Prefab, (prefab) => {
-      const node = Pelorn.instantiate(prefab);
-      if (!node) return;
-      if (parent?.isValid && parent.parent) parent.addChild(node);
-      callback?.(node);
-    });
+  setPrefabNode(
+    parent: Node | null,
+    folder: string,
+    name: string,
+    callback?: (node: Node) => void,
+    onFail?: () => void,
+  ): void {
+    const fail = () => {
+      if (!onFail) return;
+      try {
+        onFail();
+      } catch (e) {
+        error("setPrefabNode: the failure callback failed", e);
+      }
+    };
+    this.loadFromFolder(
+      "setPrefabNode",
+      folder,
+      name,
+      Prefab,
+      (prefab) => {
+        const node = Pelorn.instantiate(prefab);
+        if (!node) {
+          fail();
+          return;
+        }
+        if (parent?.isValid && parent.parent) parent.addChild(node);
+        callback?.(node);
+      },
+      fail,
+    );
   }
 
   /** Loads folder + name of the given kind from the bundle "resConfig" gives the folder; a folder without one loads nothing. */
@@ -326,13 +352,15 @@ export class ResourceManager {
     name: string,
     type: typeof SpriteFrame | typeof Prefab,
     onArrive: (asset: any) => void,
+    onFail?: () => void,
   ): void {
     const bundle = this.getBundleByPath(folder);
     if (!bundle) {
       warn(`${what}: no bundle holds the folder "${folder}"`);
+      onFail?.();
       return;
     }
-    Pelorn.load(bundle, folder + name, onArrive, { type });
+    Pelorn.load(bundle, folder + name, onArrive, onFail ? { type, onGiveUp: onFail } : { type });
   }
 
   /**

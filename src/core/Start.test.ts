@@ -233,6 +233,7 @@ describe("scene decision", () => {
 
   it("stays on the start scene, with a log line, while the next scene is not there", () => {
     storeReturningPlayer();
+    (director as unknown as { scenes: Map<string, unknown> }).scenes.delete("helloWorld");
     const start = startScene();
     world.run(3);
     expect(start.loadDoneCall).toBe(true);

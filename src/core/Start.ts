@@ -19,6 +19,7 @@ import { initGameConfigConstants } from "../game/Constants";
 import { createGameApp, getGameApp, type KyGameCodeApp } from "./KyGameCodeApp";
 import { LoadingManager } from "./LoadingManager";
 import { Pelorn } from "./Pelorn";
+import { runStartUpWarmUp } from "./StartUpWarmUp";
 
 export const HALL_SCENE = "helloWorld";
 export const GUIDE_SCENE = "guide";
@@ -53,6 +54,8 @@ export class Start extends Component {
   loadingAnimEnd = false;
   /** The scene has decided where to go: the bar stands still. */
   loadDoneCall = false;
+  /** The next start-up warm-up step; -1 once all have run. */
+  private warmUpStep = 0;
 
   private app: KyGameCodeApp | null = null;
 
@@ -101,6 +104,8 @@ export class Start extends Component {
 
   update(dt: number): void {
     if (this.loadDoneCall) return;
+    // One step of preparing later scenes' pictures and prefabs a frame, while the bar runs.
+    if (this.warmUpStep >= 0 && !runStartUpWarmUp(this.warmUpStep++)) this.warmUpStep = -1;
     const p = this.loadingProgress();
     const bar = this.progress;
     if (bar) {

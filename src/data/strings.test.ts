@@ -27,6 +27,7 @@ const GAME_IDS = words(`
   WaitForUnlock PieceLock Skill FiveGold FiveTimesGet Get GetGold SignedTip TodayAdProgress AdBoxRefreshEveryDay
   JoinTeam SwitchTeam RebornUITip Reborn TitleGold GetTomorrow BuySta BuyArenaPoint ToAdGetSta ToAdGetArenaPoint
   Buy Cancel DailyBox PropGet PurpleSoldier RefreshCount AdFreeGet ArenaPoint TodayBoxRunOut NextBoxCount 2times
+  ResetPlayerTip
 `).map((s) => `Game_Str_${s}`);
 
 const COMMON_IDS = words(`

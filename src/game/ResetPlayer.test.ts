@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { director } from "../engine/Director";
 import { Node, NodeEventType } from "../engine/Node";
+import { Constants } from "./Constants";
 import { logicWorld } from "./fixtures/logicWorld";
 import { KyGameLogic } from "./KyGameLogic";
 import { ResetPlayer } from "./ResetPlayer";
@@ -10,6 +11,7 @@ let logic: KyGameLogic;
 let node: Node;
 beforeEach(() => {
   world = logicWorld();
+  Constants.DEBUG_MODE = true;
   logic = new KyGameLogic();
   logic.login();
   logic.player.chapter = 12;
@@ -19,7 +21,10 @@ beforeEach(() => {
   director.getScene().addChild(node);
   director.tick(0); // start
 });
-afterEach(() => world.end());
+afterEach(() => {
+  Constants.DEBUG_MODE = false;
+  world.end();
+});
 
 const tap = (times: number, gapSeconds: number) => {
   for (let i = 0; i < times; i++) {
@@ -42,6 +47,25 @@ describe("ResetPlayer", () => {
     tap(6, 1.1);
     expect(logic.resetPlayer).toBe(false);
     expect(logic.player.chapter).toBe(12);
+  });
+
+  it("does nothing while the debug switch is off", () => {
+    Constants.DEBUG_MODE = false;
+    tap(6, 0.1);
+    expect(logic.player.chapter).toBe(12);
+    expect(logic.resetPlayer).toBe(false);
+  });
+
+  it("asks first when its screen gives a question, and resets only on yes", () => {
+    let yes: (() => void) | null = null;
+    node.getComponent(ResetPlayer)!.confirm = (run) => {
+      yes = run;
+    };
+    tap(6, 0.1);
+    expect(logic.player.chapter).toBe(12);
+    expect(yes).not.toBeNull();
+    yes!();
+    expect(logic.player.chapter).toBe(1);
   });
 
   it("loads the start scene when there is one", () => {

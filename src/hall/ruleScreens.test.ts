@@ -1,14 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseUI } from "../core/BaseUI";
-import { EventType } from "../core/EventType";
+import { Events, EventType } from "../core/EventType";
 import { registerPrefab } from "../core/PrefabRegistry";
 import { registerComponent } from "../engine/Component";
+import { director } from "../engine/Director";
 import { Node } from "../engine/Node";
 import { Sprite } from "../engine/widgets/Sprite";
 import { BigNumberHelper } from "../game/BigNumberHelper";
 import { Currency_Id, Node_ZOrder, VIDEO_AD_TAG } from "../game/GameEnum";
 import { CrossInterface } from "../platform/sdk/CrossInterface";
 import { screenWorld } from "./fixtures/screenWorld";
+import { OpenBoxUI } from "./OpenBoxUI";
 import { installRuleScreens } from "./ruleScreens";
 import { TipUI } from "./TipUI";
 import { TIP_LAYOUT } from "./TipUI.prefab";
@@ -134,11 +136,19 @@ describe("screen questions of the rules", () => {
     expect(screens.isOpen("HallUI")).toBe(false);
   });
 
-  it("closeTip with no dialog open and the box reveal do nothing but log", () => {
+  it("closeTip with no dialog open does nothing; the box reveal opens, lifts the block and shows the box", () => {
     w.logic.screens.closeTip();
-    w.logic.screens.openBoxReveal({ propId: 1 } as never, {} as never);
     w.frames();
     expect(w.root.children).toHaveLength(0);
-    expect(w.logged("box reveal")).toBe(true);
+    let unblocked = 0;
+    director.on(Events.unblock_all, () => unblocked++);
+    const box = w.logic.createBox(902);
+    const reward = w.logic.getBoxReward(box);
+    w.logic.screens.openBoxReveal(box, reward);
+    w.frames();
+    const reveal = w.ui.getUI(OpenBoxUI);
+    expect(reveal?.hallBox).toBe(box);
+    expect(reveal?.diamond).toBe(reward.diamond);
+    expect(unblocked).toBe(1);
   });
 });

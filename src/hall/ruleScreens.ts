@@ -3,16 +3,19 @@
  * the single rules object once the app has it: `installRuleScreens(logic)`.
  */
 import type { BaseUI } from "../core/BaseUI";
+import { Events } from "../core/EventType";
+import { openScreen } from "../core/ScreenRegistry";
 import { UIManager } from "../core/UIManager";
+import { director } from "../engine/Director";
 import { log, warn } from "../engine/log";
 import { Node_ZOrder } from "../game/GameEnum";
 import type { KyGameLogic } from "../game/KyGameLogic";
 import type { RuleScreens } from "../game/logic/currency";
 import { TipUI } from "./TipUI";
-import "./TipUI.prefab";
+import "./hallScreens";
 
 /** The open (shown or hidden) screen whose class is named `name`, else null. */
-function openScreen(name: string): BaseUI | null {
+function openScreenNamed(name: string): BaseUI | null {
   const ui = UIManager.Instance;
   for (const s of ui.uiList.slice()) {
     const cls = s.tag;
@@ -49,16 +52,27 @@ export class ScreenLayerRules implements RuleScreens {
     ui.closeUI(TipUI);
   }
 
-  openBoxReveal(box: Parameters<RuleScreens["openBoxReveal"]>[0]): void {
-    log("screens: the box reveal is not built yet; not shown:", box?.propId);
+  openBoxReveal(
+    box: Parameters<RuleScreens["openBoxReveal"]>[0],
+    reward: Parameters<RuleScreens["openBoxReveal"]>[1],
+  ): void {
+    const opened = openScreen<BaseUI & { setBox(b: typeof box, r: typeof reward): void }>(
+      "OpenBoxUI",
+      Node_ZOrder.second,
+      (ui) => {
+        director.emit(Events.unblock_all);
+        ui.setBox(box, reward);
+      },
+    );
+    if (!opened) log("screens: no box reveal; not shown:", box?.propId);
   }
 
   isOpen(screen: string): boolean {
-    return openScreen(screen) !== null;
+    return openScreenNamed(screen) !== null;
   }
 
   updateHallAdBoxProgress(): void {
-    const hall = openScreen("HallUI") as (BaseUI & { updateAdBoxProgress?: () => void }) | null;
+    const hall = openScreenNamed("HallUI") as (BaseUI & { updateAdBoxProgress?: () => void }) | null;
     if (typeof hall?.updateAdBoxProgress === "function") hall.updateAdBoxProgress();
   }
 }

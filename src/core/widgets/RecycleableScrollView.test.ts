@@ -117,4 +117,28 @@ describe("RecycleableScrollView", () => {
     expect(content.childrenCount).toBe(2);
     expect(content.height).toBe(2 * 110 + 10);
   });
+
+  it("setData on a scrolled list returns it to its top, so the new rows show at once", () => {
+    const { list: l, content } = list();
+    const rows = Array.from({ length: 30 }, (_, i) => i);
+    l.setData(rows, "RowFixture");
+    scrollTo(content, 200 + 1500);
+    l.setData(rows.slice(0, 20), "RowFixture");
+    director.tick(1 / 60);
+    expect(content.y).toBe(200);
+    expect(shownRows(content)).toEqual([0, 1, 2, 3, 4, 5]);
+  });
+
+  it("refreshItems refills the shown rows in place from the current data", () => {
+    const { list: l, content } = list();
+    const rows = Array.from({ length: 30 }, (_, i) => ({ n: i }));
+    l.setData(rows, "RowFixture");
+    scrollTo(content, 200 + 330);
+    const before = shownRows(content);
+    rows[before[0]].n = 99;
+    l.refreshItems();
+    expect(shownRows(content)).toEqual(before);
+    const top = content.children.map((c) => c.getComponent(RowFixture)!).find((r) => r.itemId === before[0])!;
+    expect(top.row).toEqual({ n: 99 });
+  });
 });

@@ -57,6 +57,11 @@ export class RecycleableScrollView extends Component {
     }
     this.items = [];
     this.indexOf.clear();
+    // The new rows are laid out from the top: a list left scrolled would show blank until the
+    // next scroll, so the content goes back to its top as well.
+    this.getComponent(ScrollView)?.stopAutoScroll();
+    content.setPosition(content.x, this.initY);
+    this.lastY = this.initY;
 
     const h = template.height;
     const count = this.rows.length;
@@ -71,6 +76,14 @@ export class RecycleableScrollView extends Component {
       this.place(copy, i);
     }
     this.watching = true;
+  }
+
+  /** Refills the rows on show from the current data, in place (a row's state changed). */
+  refreshItems(): void {
+    for (const item of this.items) {
+      const index = this.indexOf.get(item);
+      if (index !== undefined) this.place(item, index);
+    }
   }
 
   update(): void {

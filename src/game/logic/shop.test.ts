@@ -20,7 +20,7 @@ afterEach(() => w.end());
 const offers = () => w.logic.player.shopSoldierPieces.map((o) => Number(o.id));
 
 describe("shop offers", () => {
-  it("six offers of level 1 are rolled when the list is empty, priced by quality, without a save", () => {
+  it("six offers of level 1 are rolled when the list is empty, priced by quality, and saved once", () => {
     w = rulesWorld();
     const saves = w.seen.saves;
     const list = w.logic.getShopSoldierPieces();
@@ -29,8 +29,9 @@ describe("shop offers", () => {
       const quality = shippedSoldiers.find((r) => r.consume_up === Number(o.id))!.quality;
       expect([plain(o.num), plain(o.price), o.soldOut]).toEqual(["1", PRICE_BY_QUALITY[quality], 0]);
     }
-    expect(w.seen.saves).toBe(saves);
+    expect(w.seen.saves).toBe(saves + 1);
     expect(w.logic.getShopSoldierPieces()).toBe(list); // not rolled again
+    expect(w.seen.saves).toBe(saves + 1);
   });
 
   it("qualities come about 60 / 30 / 10 %", () => {

@@ -52,7 +52,11 @@ function reroll(logic: KyGameLogic): void {
 }
 
 P.getShopSoldierPieces = function (this: KyGameLogic) {
-  if (this.player.shopSoldierPieces.length === 0) roll(this);
+  if (this.player.shopSoldierPieces.length === 0) {
+    roll(this);
+    // Unsaved, a restart would roll other offers: a player could reload until the shop suits.
+    if (this.player.shopSoldierPieces.length > 0) this.dirtyPlayer();
+  }
   return this.player.shopSoldierPieces;
 };
 

@@ -1,0 +1,56 @@
+/**
+ * The hall's start-up warm-up: its screens' prefabs are built once (which draws their
+ * pictures) and the pictures the hall loads by name (box icons, titles, the chapter maps) are
+ * drawn, while the start scene's bar runs, so the hall's first opening does not draw them.
+ */
+import { getPlaceholderFrame } from "../art/placeholders";
+import { getPrefabAt } from "../core/PrefabRegistry";
+import { addStartUpWarmUp, warmUpRender } from "../core/StartUpWarmUp";
+import levelTable from "../data/level.json";
+import propTable from "../data/prop.json";
+import { instantiate } from "../engine/instantiate";
+import { Node } from "../engine/Node";
+import { view } from "../engine/view";
+import { Res_Path } from "../game/GameEnum";
+import { MAP_SCENES } from "./HallScene.prefab";
+
+const PREFABS = [
+  "prefab/ui/HUD",
+  "prefab/ui/HDD",
+  "prefab/ui/HallUI",
+  ...MAP_SCENES.map((m) => `hallScene/${m}`),
+  "prefab/ui/HallBoxUI",
+  "prefab/ui/OpenBoxUI",
+];
+
+for (const path of PREFABS) {
+  addStartUpWarmUp(() => {
+    instantiate(getPrefabAt(path))?.destroy();
+  });
+}
+
+// The bars, the hall tab and a map drawn once where the hall draws them, so the renderer has
+// their scaled pictures before the hall first shows.
+addStartUpWarmUp(() => {
+  const visible = view.getVisibleSize();
+  const root = new Node("warmUp");
+  root.setPosition(visible.width / 2, visible.height / 2);
+  for (const path of ["prefab/ui/HallUI", "hallScene/plain", "prefab/ui/HUD", "prefab/ui/HDD"]) {
+    const n = instantiate(getPrefabAt(path));
+    if (n) root.addChild(n);
+  }
+  warmUpRender(root);
+  root.destroy();
+});
+
+addStartUpWarmUp(() => {
+  getPlaceholderFrame("hall_bg");
+  for (const row of propTable as { type: number; res: string }[]) {
+    if (Number(row.type) === 3 || Number(row.type) === 1) {
+      getPlaceholderFrame(`${Res_Path.prop}${row.res}`);
+      getPlaceholderFrame(`${Res_Path.hallBox}${row.res}`);
+    }
+  }
+  for (const row of (levelTable as { title: string }[]).slice(0, 20))
+    getPlaceholderFrame(`${Res_Path.title}${row.title}`);
+});

@@ -1,0 +1,132 @@
+/**
+ * Node tree of the daily missions: the panel and title, a scroll list of rows and the hidden
+ * row template (name, bar with its count, reward, and the four states' controls), and the
+ * close line.
+ */
+import { registerPrefab } from "../../core/PrefabRegistry";
+import type { Node } from "../../engine/Node";
+import { Label } from "../../engine/widgets/Label";
+import { Mask } from "../../engine/widgets/Mask";
+import { ScrollView } from "../../engine/widgets/ScrollView";
+import { Sprite } from "../../engine/widgets/Sprite";
+import {
+  barNode,
+  buttonNode,
+  closeLine,
+  dialogRoot,
+  emptyNode,
+  labelNode,
+  panelNode,
+  setTextId,
+  spriteNode,
+  WHITE,
+} from "../prefabParts";
+import { MissionItem } from "./MissionItem";
+import { MissionUI } from "./MissionUI";
+
+export const MISSION_PREFAB = "prefab/ui/MissionUI";
+
+/** Positions relative to the screen centre. */
+export const MISSION_LAYOUT = {
+  panel: { y: -20, width: 700, height: 960 },
+  listTop: 420,
+  listHeight: 912,
+  row: { width: 640, height: 134 },
+  close: { x: 0, y: -545 },
+} as const;
+
+export function buildMissionRow(): Node {
+  const { width: W, height: H } = MISSION_LAYOUT.row;
+  const row = spriteNode("missionItem", "item_bg", null, 0, 0, W, H);
+  const item = row.addComponent(MissionItem)!;
+  const target = row;
+  item.nameLabel = labelNode("nameLabel", "", row, -100, 30, { size: 30, bold: true, width: 400, align: "left" });
+  item.progressBar = barNode("progressBar", row, -100, -26, 400, 30);
+  item.progressLabel = labelNode("progressLabel", "", item.progressBar.node, 0, 0, {
+    size: 22,
+    color: WHITE,
+    outline: 2,
+  });
+  const icon = spriteNode("rewardIcon", "icon/icon_diamond", row, 120, 6, 64, 64);
+  item.rewardIcon = icon.getComponent(Sprite);
+  item.rewardLabel = labelNode("rewardLabel", "", row, 120, -38, { size: 24, color: WHITE, outline: 2, bold: true });
+  const bx = W / 2 - 90;
+  const take = buttonNode(
+    "getButton",
+    "btn_yellow",
+    "",
+    row,
+    bx,
+    0,
+    150,
+    70,
+    target,
+    "MissionItem",
+    "btnGetClicked",
+    28,
+  );
+  setTextId(take.getChildByName("Label")!.getComponent(Label), "Str_Get");
+  const wait = buttonNode(
+    "uncompleteButton",
+    "btn_gray",
+    "",
+    row,
+    bx,
+    0,
+    150,
+    70,
+    target,
+    "MissionItem",
+    "btnUncompleteClicked",
+    24,
+  );
+  setTextId(wait.getChildByName("Label")!.getComponent(Label), "Str_MissionNoComplete");
+  const again = buttonNode(
+    "getAgainBtn",
+    "btn_green",
+    "",
+    row,
+    bx,
+    0,
+    150,
+    70,
+    target,
+    "MissionItem",
+    "btnGetAgainClicked",
+    24,
+  );
+  setTextId(again.getChildByName("Label")!.getComponent(Label), "Game_Str_FiveTimesGet");
+  again.getChildByName("Label")!.x = 16;
+  again.getChildByName("Label")!.setContentSize(110, 34);
+  spriteNode("videoIcon", "icon_video", again, -52, 0, 34, 34);
+  const done = spriteNode("doneSp", "gou", row, bx, 0, 72, 72);
+  item.getButton = take;
+  item.uncompleteButton = wait;
+  item.getAgainBtn = again;
+  item.doneSp = done;
+  for (const n of [take, wait, again, done]) n.active = false;
+  return row;
+}
+
+export function buildMissionUI(): Node {
+  const L = MISSION_LAYOUT;
+  const { root, ui } = dialogRoot("MissionUI", MissionUI);
+  panelNode(root, L.panel.width, L.panel.height, L.panel.y, "Str_DailyMission");
+  const list = emptyNode("scrollView", root, 0, L.listTop, L.row.width + 20, L.listHeight);
+  list.setAnchorPoint(0.5, 1);
+  const view = emptyNode("view", list, 0, 0, L.row.width + 20, L.listHeight);
+  view.setAnchorPoint(0.5, 1);
+  view.addComponent(Mask);
+  const content = emptyNode("content", view, 0, 0, L.row.width, L.listHeight);
+  content.setAnchorPoint(0.5, 1);
+  list.addComponent(ScrollView)!.content = content;
+  const template = buildMissionRow();
+  template.active = false;
+  root.addChild(template);
+  ui.missionItem = template;
+  ui.content = content;
+  closeLine("New Button", root, L.close.x, L.close.y, root, "MissionUI", "btnClosedClicked");
+  return root;
+}
+
+registerPrefab(MISSION_PREFAB, buildMissionUI);

@@ -1,0 +1,145 @@
+/**
+ * The hall kit's builders as the dialogs use them: each takes its parent and adds itself, labels
+ * come back as their component and default to ink, plates always carry a "Label" child (its
+ * text may come from the string tables). Added here: the parchment panel with its title, the
+ * "点此关闭" close line, text-id labels and bars. Positions are relative to the parent's centre.
+ */
+import { LanguageLabel } from "../core/widgets/LanguageLabel";
+import type { Component, ComponentClass } from "../engine/Component";
+import { Color } from "../engine/math";
+import type { Node } from "../engine/Node";
+import { Button } from "../engine/widgets/Button";
+import { Label } from "../engine/widgets/Label";
+import { ProgressBar, ProgressBarMode } from "../engine/widgets/ProgressBar";
+import { Sprite } from "../engine/widgets/Sprite";
+import type { TextStyle } from "./prefabKit";
+import * as kit from "./prefabKit";
+
+export { INK, WHITE } from "./prefabKit";
+export const GOLDEN = new Color(255, 214, 90, 255);
+
+/** The text id of every dialog's close line. */
+export const CLOSE_TEXT_ID = "Str_CloseTip";
+
+export type { TextStyle };
+
+export function place(n: Node, parent: Node | null, x = n.x, y = n.y): Node {
+  n.setPosition(x, y);
+  parent?.addChild(n);
+  return n;
+}
+
+export function emptyNode(name: string, parent: Node | null, x = 0, y = 0, w = 0, h = 0): Node {
+  return place(kit.plainNode(name, x, y, w, h), parent);
+}
+
+/** A picture; with a size it is stretched (sliced when its art has insets). */
+export function spriteNode(
+  name: string,
+  frame: string,
+  parent: Node | null,
+  x = 0,
+  y = 0,
+  w?: number,
+  h?: number,
+): Node {
+  return place(kit.spriteNode(name, frame, x, y, w, h), parent);
+}
+
+/** A label in ink unless the style says otherwise. */
+export function labelNode(name: string, text: string, parent: Node | null, x = 0, y = 0, style: TextStyle = {}): Label {
+  const n = place(kit.labelNode(name, text, x, y, { ...style, color: style.color ?? kit.INK }), parent);
+  return n.getComponent(Label)!;
+}
+
+/** A plate with its text (child "Label", there even when empty); a press calls `handler` of `component` on `target`. */
+export function buttonNode(
+  name: string,
+  plate: string,
+  text: string,
+  parent: Node | null,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  target: Node | null,
+  component: string,
+  handler: string,
+  textSize = 32,
+): Node {
+  const n = kit.buttonNode(name, plate, "", x, y, w, h, target ? { target, component, handler } : null);
+  labelNode("Label", text, n, 0, 2, { size: textSize, color: kit.WHITE, outline: 3, bold: true, width: w - 16 });
+  return place(n, parent);
+}
+
+/** The "点此关闭" line under a panel: a bare text that closes the dialog. */
+export function closeLine(
+  name: string,
+  parent: Node,
+  x: number,
+  y: number,
+  target: Node,
+  component: string,
+  handler: string,
+): Node {
+  const n = emptyNode(name, parent, x, y, 260, 70);
+  const b = n.addComponent(Button)!;
+  b.clickEvents.push({ target, component, handler });
+  textIdLabel("Label", CLOSE_TEXT_ID, n, 0, 0, { size: 30, color: kit.WHITE, outline: 3 });
+  return n;
+}
+
+/** A horizontal bar: a dark track and a fill that grows from the left. */
+export function barNode(name: string, parent: Node | null, x: number, y: number, w: number, h: number): ProgressBar {
+  const n = spriteNode(name, "progress_bg", parent, x, y, w, h);
+  const fill = spriteNode("bar", "progress_bar", n, -w / 2 + 3, 0, w - 6, h - 6);
+  fill.setAnchorPoint(0, 0.5);
+  const bar = n.addComponent(ProgressBar)!;
+  bar.mode = ProgressBarMode.HORIZONTAL;
+  bar.totalLength = w - 6;
+  bar.barSprite = fill.getComponent(Sprite);
+  bar.progress = 0;
+  return bar;
+}
+
+/**
+ * A dialog's root: full screen, swallowing touches, with the dark backdrop "Splash" and the
+ * banner holder "nativeBanner" at the bottom. Gives the root and its screen component.
+ */
+export function dialogRoot<T extends Component>(name: string, cls: ComponentClass<T>): { root: Node; ui: T } {
+  const root = kit.dialogRoot(name);
+  const ui = root.addComponent(cls)!;
+  root.addChild(kit.bannerHolder());
+  return { root, ui };
+}
+
+/** A parchment panel at (0, y) with its title (a text id) on a wooden strip. */
+export function panelNode(parent: Node, w: number, h: number, y: number, titleId: string): Node {
+  const panel = spriteNode("bg", "dialog_bg", parent, 0, y, w, h);
+  const strip = spriteNode("titleBg", "title_bg", panel, 0, h / 2 - 10, 360, 80);
+  textIdLabel("titleLabel", titleId, strip, 0, 2, { size: 38, color: kit.WHITE, outline: 3, bold: true });
+  return panel;
+}
+
+/** Makes a label take its text from the string tables when it starts. */
+export function setTextId(label: Label | null | undefined, id: string, withColon = false): void {
+  if (!label) return;
+  const lang = label.node.addComponent(LanguageLabel)!;
+  lang.str_key = id;
+  lang.withColon = withColon;
+}
+
+/** A label that takes its text from the string tables when it starts. */
+export function textIdLabel(
+  name: string,
+  id: string,
+  parent: Node | null,
+  x = 0,
+  y = 0,
+  style: TextStyle = {},
+  withColon = false,
+): Label {
+  const l = labelNode(name, "", parent, x, y, style);
+  setTextId(l, id, withColon);
+  return l;
+}

@@ -1,0 +1,217 @@
+/**
+ * The shop tab: six soldier-piece offers for gold, replaced every 8 hours or for a video (five
+ * times a day), slots 4 to 6 opening with the rank points; and the box cards for diamonds.
+ */
+
+import type { BaseEventData } from "../../core/BaseEventData";
+import { BaseUI } from "../../core/BaseUI";
+import type { EvtData_ShopUI_UpdateItem } from "../../core/EventData";
+import { IEventManager } from "../../core/EventManager";
+import { EventType } from "../../core/EventType";
+import { ResourceManager } from "../../core/ResourceManager";
+import { getScreen, registerScreen } from "../../core/ScreenRegistry";
+import { Utils } from "../../core/Utils";
+import { registerComponent } from "../../engine/Component";
+import { log } from "../../engine/log";
+import type { Node } from "../../engine/Node";
+import type { Button } from "../../engine/widgets/Button";
+import type { Label } from "../../engine/widgets/Label";
+import { Layout } from "../../engine/widgets/Layout";
+import { BigNumberHelper } from "../../game/BigNumberHelper";
+import type { ShopRow } from "../../game/economyTables";
+import { ConstValue } from "../../game/GameConst";
+import { Currency_Id, Json_Name, Prop_Type, VIDEO_AD_TAG } from "../../game/GameEnum";
+import { CrossInterface } from "../../platform/sdk/CrossInterface";
+import { NATIVE_PLACE_TYPE } from "../../platform/sdk/WbNativeAdMgr";
+import { gameLogic, grant, tableRows } from "../HallDialog";
+import { ShopItem } from "./ShopItem";
+
+/** The scroll list ends this far above the tab bar's origin. */
+const ABOVE_TAB_BAR = 129 + 2;
+
+export class ShopUI extends BaseUI {
+  static override className = "ShopUI";
+
+  scrollNode: Node | null = null;
+  coinNode: Node | null = null;
+  boxNode: Node | null = null;
+  titleNode: Node | null = null;
+  refreshCountLabel: Label | null = null;
+  refreshBtnLabel: Label | null = null;
+  refreshBtn: Button | null = null;
+
+  private listening = false;
+
+  override onEnable(): void {
+    super.onEnable();
+    CrossInterface.showNativeInsert(NATIVE_PLACE_TYPE.BASE);
+  }
+
+  start(): void {
+    this.registerEvents();
+    this.fitScroll();
+    gameLogic()?.checkShopRefreshTime();
+    this.initShop();
+    this.updateRefreshBtn();
+    this.updateRefreshCount();
+    this.schedule(this.updateRefreshCount, 1);
+  }
+
+  onDestroy(): void {
+    this.unregisterEvents();
+  }
+
+  override registerEvents(): void {
+    const bus = IEventManager.Get();
+    if (!bus || this.listening) return;
+    this.listening = true;
+    bus.addListener(EventType.ui_shop_update_item, this.updateItem, this);
+    bus.addListener(EventType.ui_shop_refresh, this.refresh, this);
+    bus.addListener(EventType.ui_shop_update_refresh_count, this.updateRefreshCount, this);
+  }
+
+  override unregisterEvents(): void {
+    const bus = IEventManager.Get();
+    if (!bus || !this.listening) return;
+    this.listening = false;
+    bus.removeListener(EventType.ui_shop_update_item, this.updateItem, this);
+    bus.removeListener(EventType.ui_shop_refresh, this.refresh, this);
+    bus.removeListener(EventType.ui_shop_update_refresh_count, this.updateRefreshCount, this);
+  }
+
+  /** The list reaches down to just above the tab bar when the tab bar is open. */
+  private fitScroll(): void {
+    const scroll = this.scrollNode;
+    const bar = getScreen("HDD")?.node;
+    if (!scroll || !bar?.parent) return;
+    const barTop = bar.convertToWorldSpaceAR({ x: 0, y: ABOVE_TAB_BAR });
+    const local = scroll.parent?.convertToNodeSpaceAR(barTop);
+    if (!local) return;
+    const h = Math.max(100, scroll.y - local.y);
+    scroll.height = h;
+    const view = scroll.getChildByName("view");
+    if (view) view.height = h;
+  }
+
+  initShop(): void {
+    this.initBox();
+    this.initPieces();
+    this.updateShop();
+  }
+
+  private newCard(): ShopItem | null {
+    const node = ResourceManager.Instance.getNodeFromPrefab("ShopItem");
+    return node?.getComponent(ShopItem) ?? null;
+  }
+
+  initBox(): void {
+    const box = this.boxNode;
+    if (!box) return;
+    for (const row of tableRows<ShopRow>(Json_Name.shop)) {
+      if (Number(row?.type) !== Prop_Type.box) continue;
+      const card = this.newCard();
+      if (!card) continue;
+      box.addChild(card.node);
+      card.setCfg(row);
+    }
+    box.getComponent(Layout)?.updateLayout();
+  }
+
+  initPieces(): void {
+    const coin = this.coinNode;
+    const logic = gameLogic();
+    if (!coin || !logic) return;
+    coin.destroyAllChildren();
+    coin.removeAllChildren();
+    const points = rankPoints();
+    const offers = logic.getShopSoldierPieces();
+    offers.forEach((offer, n) => {
+      const card = this.newCard();
+      if (!card) return;
+      coin.addChild(card.node);
+      card.setSoldierPiece(offer);
+      const need = Number(ConstValue.SHOP_SLOT_UNLOCK_POINT[n] ?? 0);
+      if (need > 0 && need > points) card.lock(need);
+    });
+    coin.getComponent(Layout)?.updateLayout();
+  }
+
+  updateShop(): void {
+    const scroll = this.scrollNode;
+    if (!scroll) return;
+    scroll.getChildByPath("view/content")?.getComponent(Layout)?.updateLayout();
+    scroll.active = false;
+    this.scheduleOnce(() => {
+      if (this.scrollNode) this.scrollNode.active = true;
+    }, 0);
+  }
+
+  /** The offer card of that slot redrawn from the record. */
+  updateItem(event: BaseEventData): void {
+    const uid = Number((event as EvtData_ShopUI_UpdateItem)?.shopSoldierPiece?.uid);
+    const live = gameLogic()?.player?.shopSoldierPieces.find((o) => Number(o.uid) === uid);
+    if (!live || !this.coinNode) return;
+    for (const n of this.coinNode.children) {
+      const card = n.getComponent(ShopItem);
+      if (card && Number(card.soldierPiece?.uid) === uid) card.setSoldierPiece(live);
+    }
+  }
+
+  updateRefreshBtn(): void {
+    const used = Number(gameLogic()?.getShopAdRefreshTimes()) || 0;
+    const max = ConstValue.SHOP_AD_REFRESH_NUM;
+    const left = Math.max(0, max - used);
+    if (this.refreshBtnLabel) {
+      this.refreshBtnLabel.string = ResourceManager.Instance.getString("Game_Str_RefreshBtn", `${left}/${max}`);
+    }
+    if (this.refreshBtn) this.refreshBtn.interactable = used < max;
+  }
+
+  readonly updateRefreshCount = (): void => {
+    const logic = gameLogic();
+    if (!logic) return;
+    let left = logic.getShopNextRefreshDuration();
+    if (!(left > 0)) {
+      logic.refreshShopByTime();
+      left = logic.getShopNextRefreshDuration();
+      this.refresh();
+    }
+    if (this.refreshCountLabel) this.refreshCountLabel.string = Utils.secToString(Math.ceil(left / 1000));
+  };
+
+  btnRefreshClicked(): void {
+    const logic = gameLogic();
+    if (!logic) return;
+    const due = () => (Number(logic.getShopAdRefreshTimes()) || 0) < ConstValue.SHOP_AD_REFRESH_NUM;
+    if (!due()) {
+      log("shop: no video refresh left today");
+      this.updateRefreshBtn();
+      return;
+    }
+    logic.toAd(() => {
+      const paid = grant(logic, "shop video refresh", due, () => logic.refreshShopByAd());
+      if (!paid || !this.isValid || !this.node.activeInHierarchy) return;
+      this.refresh();
+      this.updateRefreshBtn();
+    }, VIDEO_AD_TAG.refreshShop);
+  }
+
+  readonly refresh = (): void => {
+    this.initPieces();
+    for (const n of this.boxNode?.children ?? []) n.getComponent(ShopItem)?.setAvailable();
+    this.updateShop();
+  };
+}
+
+/** The player's rank points as a plain number (0 when unreadable). */
+function rankPoints(): number {
+  try {
+    const n = Number(BigNumberHelper.toFixed(String(gameLogic()?.getCurrency(Currency_Id.RankPoint) ?? 0)));
+    return Number.isFinite(n) ? n : 0;
+  } catch {
+    return 0;
+  }
+}
+
+registerComponent("ShopUI", ShopUI);
+registerScreen(ShopUI);

@@ -1,0 +1,99 @@
+/**
+ * Node tree of the roster tab: the "队伍" header and the grid of eight slots over their number
+ * plates, the list header ("兵种", or the switch tip in switch mode), the scrolling list of the
+ * other soldier kinds in rows of four, the switch area that replaces it in switch mode, and
+ * the input blocker of the fly-up.
+ */
+import { getPlaceholderFrame } from "../art/placeholders";
+import { getPrefabAt, registerPrefab } from "../core/PrefabRegistry";
+import { Size } from "../engine/math";
+import { Node } from "../engine/Node";
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../engine/view";
+import { BlockInputEvents } from "../engine/widgets/BlockInputEvents";
+import { Button } from "../engine/widgets/Button";
+import { Layout } from "../engine/widgets/Layout";
+import { Mask } from "../engine/widgets/Mask";
+import { ScrollView } from "../engine/widgets/ScrollView";
+import { Widget } from "../engine/widgets/Widget";
+import { emptyNode, spriteNode, textIdLabel, WHITE } from "../hall/prefabParts";
+import { SoldierUI } from "./SoldierUI";
+import { CARD_SIZE, TEAM_ITEM_PATH } from "./TeamItem.prefab";
+
+export const SOLDIER_UI_PREFAB = "prefab/ui/SoldierUI";
+
+/** Positions relative to the screen centre. */
+export const ROSTER_LAYOUT = {
+  teamHeaderY: 520,
+  teamY: 478,
+  listHeaderY: -20,
+  scrollTop: -52,
+  scrollHeight: 470,
+  switchY: -250,
+  switchHeight: 400,
+  gap: 17,
+} as const;
+
+export function buildSoldierUI(): Node {
+  const L = ROSTER_LAYOUT;
+  const root = new Node("SoldierUI");
+  root.setContentSize(DESIGN_WIDTH, DESIGN_HEIGHT);
+  const ui = root.addComponent(SoldierUI)!;
+  const fit = root.addComponent(Widget)!;
+  fit.isAlignLeft = fit.isAlignRight = fit.isAlignTop = fit.isAlignBottom = true;
+  ui.prefabs = [getPrefabAt(TEAM_ITEM_PATH)];
+  ui.cardBgFrame = getPlaceholderFrame("slot_bg");
+
+  spriteNode("bg", "shop_panel", root, 0, 0, DESIGN_WIDTH, DESIGN_HEIGHT);
+  ui.bgNode = emptyNode("bgNode", root, 0, L.teamY);
+  const header = spriteNode("biaotou1", "title_bg", root, 0, L.teamHeaderY + 40, 300, 60);
+  textIdLabel("Label", "Game_Str_Team", header, 0, 2, { size: 32, color: WHITE, outline: 3, bold: true });
+  emptyNode("teamBgNode", root, 0, L.teamY);
+  ui.teamNode = emptyNode("teamNode", root, 0, L.teamY);
+
+  const listHeader = spriteNode("biaotou2", "title_bg", root, 0, L.listHeaderY, 420, 60);
+  textIdLabel("Label", "Game_Str_SoldierType", listHeader, 0, 2, { size: 32, color: WHITE, outline: 3, bold: true });
+  const switchTip = textIdLabel("SwitchLabel", "Game_Str_SwitchTip", listHeader, 0, 2, {
+    size: 30,
+    color: WHITE,
+    outline: 3,
+    bold: true,
+  });
+  switchTip.node.active = false;
+
+  const scroll = emptyNode("scrollNode", root, 0, L.scrollTop, DESIGN_WIDTH, L.scrollHeight);
+  scroll.setAnchorPoint(0.5, 1);
+  const view = emptyNode("view", scroll, 0, 0, DESIGN_WIDTH, L.scrollHeight);
+  view.setAnchorPoint(0.5, 1);
+  view.addComponent(Mask);
+  const content = emptyNode("content", view, 0, 0, DESIGN_WIDTH, 0);
+  content.setAnchorPoint(0.5, 1);
+  const layout = content.addComponent(Layout)!;
+  layout.type = Layout.Type.GRID;
+  layout.resizeMode = Layout.ResizeMode.CONTAINER;
+  layout.startAxis = Layout.AxisDirection.HORIZONTAL;
+  layout.cellSize = new Size(CARD_SIZE.width, CARD_SIZE.height);
+  layout.spacingX = L.gap;
+  layout.spacingY = L.gap;
+  layout.paddingLeft = (DESIGN_WIDTH - 4 * CARD_SIZE.width - 3 * L.gap) / 2;
+  layout.paddingTop = 10;
+  layout.paddingBottom = 20;
+  const sv = scroll.addComponent(ScrollView)!;
+  sv.content = content;
+  sv.horizontal = false;
+  ui.scrollNode = scroll;
+  ui.scrollContent = content;
+
+  const sw = emptyNode("switchNode", root, 0, L.switchY, DESIGN_WIDTH, L.switchHeight);
+  const back = spriteNode("switchButton", "btn_green", sw, 250, 120, 170, 72);
+  back.addComponent(Button)!.clickEvents.push({ target: root, component: "SoldierUI", handler: "exitSwitchMode" });
+  textIdLabel("Label", "Game_Str_Cancel", back, 0, 2, { size: 30, color: WHITE, outline: 3, bold: true });
+  sw.active = false;
+  ui.switchNode = sw;
+
+  const block = emptyNode("block", root, 0, 0, DESIGN_WIDTH, DESIGN_HEIGHT);
+  block.addComponent(BlockInputEvents);
+  block.active = false;
+  return root;
+}
+
+registerPrefab(SOLDIER_UI_PREFAB, buildSoldierUI);

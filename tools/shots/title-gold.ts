@@ -1,0 +1,12 @@
+/** The title salary of the seeded record (chapter 3, home level 1), not taken today. */
+import { UIManager } from "../../src/core/UIManager";
+import { Node_ZOrder } from "../../src/game/GameEnum";
+import { dialogShot } from "../../src/hall/fixtures/dialogShot";
+import "../../src/hall/hallDialogs";
+import { TitleGoldUI } from "../../src/hall/salary/TitleGoldUI";
+
+export function render() {
+  return dialogShot(() => {
+    UIManager.Instance.openUI(TitleGoldUI, Node_ZOrder.second);
+  });
+}
