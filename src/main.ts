@@ -52,6 +52,8 @@ interface GameHandle {
   touchDesign(kind: "start" | "move" | "end" | "cancel", x: number, y: number): boolean;
   /** When a benchmark sets it, each frame's JS work (tick and draw) in milliseconds is pushed here. */
   frameTimes: number[] | null;
+  /** When a benchmark sets it, each frame's draw alone in milliseconds is pushed here. */
+  drawTimes: number[] | null;
   /** The renderer (benchmarks read its counts and time it against an idle context). */
   renderer: CanvasRenderer;
   /** Unit kinds' clip frames made ahead and released (benchmarks time them). */
@@ -231,6 +233,7 @@ function start(): void {
     },
     probe: gameProbe,
     frameTimes: null,
+    drawTimes: null,
     renderer,
     art: { prepareUnitKind, releaseUnitKind },
     facesAtFirstFrame: false,
@@ -263,7 +266,12 @@ function start(): void {
   let drawThisStep = true;
   director.registerSystem("draw", SystemOrder.Draw, () => {
     if (!drawThisStep) return;
-    renderer.render();
+    const draws = handle.drawTimes;
+    if (draws) {
+      const t0 = performance.now();
+      renderer.render();
+      draws.push(performance.now() - t0);
+    } else renderer.render();
     handle.frames++;
     if (handle.firstFrameMs < 0) handle.firstFrameMs = performance.now();
   });

@@ -78,6 +78,8 @@ interface PageFigures {
   p50: number;
   p99: number;
   max: number;
+  drawP50: number;
+  drawP99: number;
   sprites: number;
   drawMs: number;
   ownMs: number;
@@ -95,23 +97,33 @@ async function onePage(dpr: number, units: number, costs: boolean): Promise<Page
     const { page } = game;
     await page.waitForFunction((n) => (window.__game?.frames ?? 0) >= n, WARMUP, { timeout: 60_000 });
     await page.evaluate(() => {
-      if (window.__game) window.__game.frameTimes = [];
+      if (window.__game) {
+        window.__game.frameTimes = [];
+        window.__game.drawTimes = [];
+      }
     });
     await page.waitForFunction((n) => (window.__game?.frameTimes?.length ?? 0) >= n, FRAMES, {
       timeout: 120_000,
       polling: 200,
     });
-    const times = await page.evaluate((n) => {
+    const [times, draws] = await page.evaluate((n) => {
       const g = window.__game;
       const t = (g?.frameTimes ?? []).slice(0, n);
-      if (g) g.frameTimes = null;
-      return t;
+      const d = (g?.drawTimes ?? []).slice(0, n);
+      if (g) {
+        g.frameTimes = null;
+        g.drawTimes = null;
+      }
+      return [t, d];
     }, FRAMES);
+    draws.sort((a, b) => a - b);
     times.sort((a, b) => a - b);
     const fig: PageFigures = {
       p50: median(times),
       p99: times[Math.floor(times.length * 0.99)],
       max: times[times.length - 1],
+      drawP50: median(draws),
+      drawP99: draws[Math.floor(draws.length * 0.99)],
       sprites: 0,
       drawMs: 0,
       ownMs: 0,
@@ -135,11 +147,11 @@ export async function run(): Promise<void> {
   for (const [dpr, units] of SETTINGS) {
     const figs: PageFigures[] = [];
     for (let p = 0; p < PAGES; p++) figs.push(await onePage(dpr, units, p === PAGES - 1));
-    const m = (k: "p50" | "p99" | "max") => median(figs.map((f) => f[k])).toFixed(2);
+    const m = (k: "p50" | "p99" | "max" | "drawP50" | "drawP99") => median(figs.map((f) => f[k])).toFixed(2);
     const last = figs[figs.length - 1];
     console.log(
       `Chromium DPR ${dpr}, ${units} a side, tick + draw JS over ${FRAMES} frames, median of ${PAGES} pages: ` +
-        `p50 ${m("p50")} / p99 ${m("p99")} / max ${m("max")} ms`,
+        `p50 ${m("p50")} / p99 ${m("p99")} / max ${m("max")} ms (of which the draw p50 ${m("drawP50")} / p99 ${m("drawP99")} ms)`,
     );
     const own = (last.ownMs * 1000) / Math.max(1, last.sprites);
     const native = ((last.drawMs - last.ownMs) * 1000) / Math.max(1, last.sprites);

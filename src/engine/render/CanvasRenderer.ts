@@ -1,5 +1,5 @@
 import { getPlaceholderFrame } from "../../art/placeholders";
-import type { HostCanvas } from "../../platform/canvas";
+import { createCanvas, type HostCanvas, releaseCanvas } from "../../platform/canvas";
 import type { Component } from "../Component";
 import { director } from "../Director";
 import { error } from "../log";
@@ -13,7 +13,7 @@ import { Label } from "../widgets/Label";
 import { Mask, MaskType } from "../widgets/Mask";
 import { MotionStreak } from "../widgets/MotionStreak";
 import { Sprite, SpriteFillType, SpriteType } from "../widgets/Sprite";
-import { GlyphAtlas } from "./GlyphAtlas";
+import { GlyphAtlas, type GlyphStrip } from "./GlyphAtlas";
 import { roundRectPath } from "./paths";
 import { BakeKey, ScaledCache } from "./ScaledCache";
 import { TextPainter } from "./TextPainter";
@@ -85,11 +85,15 @@ export class CanvasRenderer {
   /** The context's transform is the identity (saves a native call per upright sprite). */
   private plain = false;
   private scaled = new ScaledCache();
+  /** Upright nine-slices put together at their size on screen (see drawSlicedLook). */
+  private sliced = new ScaledCache(8);
   /** Each sprite's look on screen last frame, to tell a settled sprite from an animating one. */
   private looks = new WeakMap<Sprite, BakeKey>();
   private key = new BakeKey();
   private cols = new Float64Array(12);
   private glyphs = new GlyphAtlas();
+  /** Glyph labels' own pictures of a text that holds still. */
+  private composed = new WeakMap<GlyphLabel, { canvas: HostCanvas; strip: GlyphStrip; text: number }>();
   /** The node whose box the context's transform is set to, if any. */
   private boxOf: Node | null = null;
   /** The node whose device map da … df holds (see deviceMap). */
@@ -532,6 +536,7 @@ export class CanvasRenderer {
     )
       return;
     if (s.type === SpriteType.SLICED) {
+      if (this.upright && this.drawSlicedLook(f, src, sx, sy, fw, fh, x0, y0, w, h, col, s.gray)) return;
       if (!this.upright) this.boxTransform(n);
       this.drawSliced(this.ctx, src, f, sx, sy, fw, fh, x0, y0, w, h, this.upright);
       return;
@@ -661,6 +666,44 @@ export class CanvasRenderer {
     }
     this.identity();
     ctx.drawImage(baked as unknown as CanvasImageSource, Math.round(e + minX), Math.round(fy + minY));
+    return true;
+  }
+
+  /**
+   * An upright nine-slice drawn with one image draw: its nine pieces are put together once per
+   * frame, look and size on screen (shared by every sprite showing that — a board's cells) and
+   * copied to whole pixels. False when no picture could be made.
+   */
+  private drawSlicedLook(
+    f: SpriteFrame,
+    src: CanvasImageSource,
+    sx: number,
+    sy: number,
+    fw: number,
+    fh: number,
+    x0: number,
+    y0: number,
+    w: number,
+    h: number,
+    col: { r: number; g: number; b: number },
+    gray: boolean,
+  ): boolean {
+    const left = Math.round(this.de + this.da * x0);
+    const top = Math.round(this.df + this.dd * y0);
+    const pw = Math.round(this.de + this.da * (x0 + w)) - left;
+    const ph = Math.round(this.df + this.dd * (y0 + h)) - top;
+    if (pw <= 0 || ph <= 0) return true;
+    const key = this.key.set(true, 1, 0, 0, 1, pw, ph).look(col.r, col.g, col.b, gray);
+    let look = this.sliced.find(f, key);
+    if (!look) {
+      look = this.sliced.create(f, key, pw, ph);
+      if (!look) return false;
+      const bctx = look.getContext("2d");
+      bctx.setTransform(pw / w, 0, 0, ph / h, 0, 0);
+      this.drawSliced(bctx, src, f, sx, sy, fw, fh, 0, 0, w, h);
+    }
+    this.identity();
+    this.ctx.drawImage(look as unknown as CanvasImageSource, left, top);
     return true;
   }
 
@@ -807,6 +850,23 @@ export class CanvasRenderer {
     if (exact) this.identity();
     let x = bx;
     const y = by + (h - l.lineHeight) / 2 - mg;
+    // A text shown unchanged for a second frame is put together from its glyphs once and then
+    // copied whole (a number renewed each second); one changing every frame is drawn by glyph.
+    const stamp = l._textVersion;
+    const pic = this.composed.get(l);
+    if (l._shownText === stamp && pic && pic.strip === strip && pic.text === stamp) {
+      const c = pic.canvas as unknown as CanvasImageSource;
+      const cw = pic.canvas.width;
+      if (exact) this.ctx.drawImage(c, Math.round(this.de + (x - mg) * k), Math.round(this.df + y * k));
+      else this.blit(n, c, 0, 0, cw, sh, x - mg, y, cw / k, sh / k);
+      this.stats.draws++;
+      return;
+    }
+    if (l._shownText === stamp && this.composeGlyphs(l, strip)) {
+      this.drawGlyphs(l, n, alpha);
+      return;
+    }
+    l._shownText = stamp;
     for (let i = 0; i < chars.length; i++) {
       const ch = chars[i];
       const sx = strip.cellX.get(ch);
@@ -829,6 +889,42 @@ export class CanvasRenderer {
       }
       x += adv[i];
     }
+  }
+
+  /** Puts the label's glyphs together into a picture of its own. False when none could be made. */
+  private composeGlyphs(l: GlyphLabel, strip: GlyphStrip): boolean {
+    const src = strip.canvas as unknown as CanvasImageSource | null;
+    if (!src) return false;
+    const k = strip.density;
+    const mg = strip.margin;
+    const adv = l._advances;
+    const chars = l._chars;
+    let total = 0;
+    for (let i = 0; i < adv.length; i++) total += adv[i];
+    const cw = Math.max(1, Math.ceil((total + 2 * mg) * k) + 2);
+    const ch = strip.cellH;
+    const pic = this.composed.get(l);
+    let c = pic?.canvas ?? null;
+    if (c && (c.width < cw || c.height !== ch || c.width > cw * 2)) {
+      releaseCanvas(c);
+      c = null;
+    }
+    c ??= createCanvas(cw, ch);
+    if (!c) return false;
+    const g = c.getContext("2d");
+    g.setTransform(1, 0, 0, 1, 0, 0);
+    g.clearRect(0, 0, c.width, c.height);
+    let x = 0;
+    for (let i = 0; i < chars.length; i++) {
+      const sx = strip.cellX.get(chars[i]);
+      const sw = strip.cellW.get(chars[i]);
+      if (sx !== undefined && sw !== undefined && chars[i] !== " ") {
+        g.drawImage(src, sx, 0, sw, ch, Math.round(x * k), 0, sw, ch);
+      }
+      x += adv[i];
+    }
+    this.composed.set(l, { canvas: c, strip, text: l._textVersion });
+    return true;
   }
 
   private drawGraphics(g: Graphics, n: Node, alpha: number): void {

@@ -91,6 +91,9 @@ export class ScaledCache {
   private byFrame = new WeakMap<SpriteFrame, Baked[]>();
   private clock = 0;
 
+  /** `perFrame`: looks kept per frame, the least recently drawn going first. */
+  constructor(private readonly perFrame = MAX_PER_FRAME) {}
+
   /** The baked look, or null when there is none yet (`create` makes one). */
   find(frame: SpriteFrame, key: BakeKey): HostCanvas | null {
     const source = frame.texture.source;
@@ -116,7 +119,7 @@ export class ScaledCache {
       this.byFrame.set(frame, list);
     }
     let canvas: HostCanvas | null = null;
-    if (list.length >= MAX_PER_FRAME) {
+    if (list.length >= this.perFrame) {
       let oldest = 0;
       for (let i = 1; i < list.length; i++) if (list[i].used < list[oldest].used) oldest = i;
       const old = list.splice(oldest, 1)[0];

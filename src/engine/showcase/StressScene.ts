@@ -102,6 +102,8 @@ registerComponent("StressUnit", StressUnit);
 /** Runs the whole scene from one update (as a battle's systems would), on a fixed step. */
 export class StressScene extends Component {
   units: StressUnit[] = [];
+  /** The ranged units, which keep the projectiles in the air. */
+  shooters: StressUnit[] = [];
   rng = new RandomSource(STRESS.seed);
   field: Node | null = null;
   layers: Node[] = [];
@@ -137,8 +139,8 @@ export class StressScene extends Component {
       layer.x = -((this.camera * k) % 750);
     }
     for (const u of this.units) this.walk(u, dt);
+    const shooters = this.shooters;
     while (this.flying < STRESS.projectiles) {
-      const shooters = this.units.filter((u) => u.ranged);
       if (shooters.length === 0 || !this.launch(shooters[Math.floor(this.rng.next() * shooters.length)])) break;
     }
     this.numberClock += dt;
@@ -335,6 +337,7 @@ export function buildStressScene(opts: StressOptions = {}): Scene {
       u.bar = fill;
       u.group = unit;
       ctl.units.push(u);
+      if (u.ranged) ctl.shooters.push(u);
     }
   }
 

@@ -32,6 +32,8 @@ export class GlyphLabel extends Component {
   _strip: unknown = null;
   _stripLook = -1;
   _stripText = -1;
+  /** The text version drawn last frame. */
+  _shownText = -1;
   private _measuredGen = -1;
 
   get string(): string {
