@@ -130,8 +130,17 @@ describe("deaths and home falls", () => {
     kill(f.place("soldier", 1, 100, 0));
     expect(f.world.stateMechine.getCurrent()).toBe(BattleRun.Instance);
     sta(Battle_Team.enemy, 0);
+    const titles: number[][] = [];
+    IEventManager.Get()?.addListener(
+      EventType.battle_ui_update_arena_title,
+      (d: { masterSoldierNum: number; enemySoldierNum: number }) =>
+        titles.push([d.masterSoldierNum, d.enemySoldierNum]),
+      titles,
+    );
     kill(f.place("enemySoldier", 1, 900, 0));
     expect(f.world.stateMechine.getCurrent()).toBe(BattleEnd.Instance);
+    // The counts still go out for the death that lost the battle.
+    expect(titles).toEqual([[0, 0]]);
   });
 
   it("an enemy home's fall clears the monsters, grants 3 points, moves the waves on and takes the snapshot", () => {
