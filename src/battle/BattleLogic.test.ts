@@ -76,6 +76,18 @@ describe("targets", () => {
     expect(f.world.canGetAtkTarget(m)).toBe(false);
   });
 
+  it("a unit without a view node is neither aimed at nor aims", () => {
+    const s = f.place("soldier", 1, 100, 0);
+    Object.assign(atk(s), { realAtkDistance: 100, damage_range: 0 });
+    const ghost = f.place("monster", 1, 120, 0);
+    (ghost.getComponent(ViewNodeComponent) as ViewNodeComponent).node = null;
+    const real = f.place("monster", 1, 180, 1);
+    expect(f.world.getAtkTargets(s)).toEqual([real]);
+    expect(f.world.getAtkTargets(ghost)).toEqual([]);
+    expect(f.world.canGetAtkTarget(ghost)).toBe(false);
+    expect(f.hb.logLines.filter((l) => l.text.includes("no view node"))).toHaveLength(1);
+  });
+
   it("a projectile with no splash hits only what stands at the aim point's x", () => {
     const s = f.place("soldier", 1, 0, 0);
     atk(s).damage_range = 0;
