@@ -76,6 +76,18 @@ describe("targets", () => {
     expect(f.world.canGetAtkTarget(m)).toBe(false);
   });
 
+  it("a unit without a view node is neither aimed at nor aims", () => {
+    const s = f.place("soldier", 1, 100, 0);
+    Object.assign(atk(s), { realAtkDistance: 100, damage_range: 0 });
+    const ghost = f.place("monster", 1, 120, 0);
+    (ghost.getComponent(ViewNodeComponent) as ViewNodeComponent).node = null;
+    const real = f.place("monster", 1, 180, 1);
+    expect(f.world.getAtkTargets(s)).toEqual([real]);
+    expect(f.world.getAtkTargets(ghost)).toEqual([]);
+    expect(f.world.canGetAtkTarget(ghost)).toBe(false);
+    expect(f.hb.logLines.filter((l) => l.text.includes("no view node"))).toHaveLength(1);
+  });
+
   it("a projectile with no splash hits only what stands at the aim point's x", () => {
     const s = f.place("soldier", 1, 0, 0);
     atk(s).damage_range = 0;
@@ -130,8 +142,17 @@ describe("deaths and home falls", () => {
     kill(f.place("soldier", 1, 100, 0));
     expect(f.world.stateMechine.getCurrent()).toBe(BattleRun.Instance);
     sta(Battle_Team.enemy, 0);
+    const titles: number[][] = [];
+    IEventManager.Get()?.addListener(
+      EventType.battle_ui_update_arena_title,
+      (d: { masterSoldierNum: number; enemySoldierNum: number }) =>
+        titles.push([d.masterSoldierNum, d.enemySoldierNum]),
+      titles,
+    );
     kill(f.place("enemySoldier", 1, 900, 0));
     expect(f.world.stateMechine.getCurrent()).toBe(BattleEnd.Instance);
+    // The counts still go out for the death that lost the battle.
+    expect(titles).toEqual([[0, 0]]);
   });
 
   it("an enemy home's fall clears the monsters, grants 3 points, moves the waves on and takes the snapshot", () => {

@@ -38,8 +38,10 @@ export class RebornUI extends BaseUI {
     const watch = () => {
       if (!BattleManager.Instance.isReviveOffered) return;
       if (ui.getUI(RebornUI)) return;
-      const waiting = ui.uiStates.get(RebornUI.getUrl()) === UIOpenState.waitToOpen;
-      if (waiting && ++frames < OPEN_WAIT_FRAMES) {
+      const url = RebornUI.getUrl();
+      // Still loading: wait. Loaded and still not open: its prefab has no screen on its root.
+      const loading = ui.uiStates.get(url) === UIOpenState.waitToOpen && !ui.cacheList.has(url);
+      if (loading && ++frames < OPEN_WAIT_FRAMES) {
         timers.setTimeout(watch, 0);
         return;
       }

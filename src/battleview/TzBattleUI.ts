@@ -194,7 +194,7 @@ export class TzBattleUI extends BaseUI implements BattleFieldSeam {
     homes.forEach((home, n) => {
       const node = rm.getNodeFromPrefab("HomeItem");
       if (!node || !this.myHome) return;
-      node.setPosition(-SCREEN_WIDTH * n, HOME_Y);
+      node.setPosition(-SCREEN_WIDTH * n + 0, HOME_Y);
       this.myHome.addChild(node);
       this.homeItem = node;
       const view = node.getComponent(HomeItem);

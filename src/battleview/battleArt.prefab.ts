@@ -117,7 +117,8 @@ export function battleEffectNames(): Map<string, EffectKind> {
 }
 
 export function buildEffect(name: string, kind: EffectKind): Node {
-  const root = spriteNode(name, `${name}#0`);
+  // A buff stands at its unit's feet and covers the body; the others are centred on their point.
+  const root = spriteNode(name, `${name}#0`, kind === "buff" ? 0.1 : 0.5);
   const a = root.addComponent(Animation)!;
   a.defaultClip = timedClip(name);
   if (kind === "projectile") root.addComponent(Arrow);

@@ -10,6 +10,7 @@
 import { BattleManager } from "../../src/battle/BattleManager";
 import { getBattleSystem } from "../../src/battle/BattleSystems";
 import { CombineSystem } from "../../src/battle/combine/CombineSystem";
+import { AttackComponent } from "../../src/battle/components/AttackComponent";
 import { BattleWave } from "../../src/battle/components/BattleWave";
 import { CombineComponent } from "../../src/battle/components/CombineComponent";
 import { HpComponent } from "../../src/battle/components/HpComponent";
@@ -46,7 +47,12 @@ function timed(name: "BattleAttackSystem" | "BattleGlobalSkillSystem", out: numb
   };
 }
 
-function field(n: number, clumped: boolean): { frame: number[]; attack: number[] } {
+/**
+ * `staggered`: each unit's last attack start is drawn within one attack period before the
+ * start, as when units arrive over time; otherwise every first attack falls in one turn and
+ * the whole field swings in step from then on (the worst case).
+ */
+function field(n: number, clumped: boolean, staggered: boolean): { frame: number[]; attack: number[] } {
   const f = battleFixture({ seed: 5, chapter: 10, level: 10, star: 3, skillStar: 3 });
   try {
     f.start();
@@ -62,6 +68,10 @@ function field(n: number, clumped: boolean): { frame: number[]; attack: number[]
         f.place("soldier", 1 + (i % 7), sx, i % 8),
         f.place("monster", 1 + (i % 9), mx, (i * 3) % 8),
       ]) {
+        if (staggered) {
+          const atk = unit.getComponent(AttackComponent) as AttackComponent;
+          atk.atkTime = -r.random() * atk.atkDur;
+        }
         const hp = unit.getComponent(HpComponent) as HpComponent;
         hp.hp = big;
         hp.baseHp = big;
@@ -156,17 +166,19 @@ function battles(): void {
 export async function run(): Promise<void> {
   BattleManager.resetInstance();
   const p99: Record<string, number> = {};
-  for (const clumped of [false, true]) {
-    for (const n of [8, 32, 128, 512]) {
-      const r = field(n, clumped);
-      const key = `${clumped ? "clumped" : "spread"} ${n}`;
-      p99[key] = pct(r.attack, 99);
-      console.log(
-        `field ${key} a side, 600 frames: frame ${fmt(r.frame)}; attack turn (${r.attack.length}) ${fmt(r.attack)}`,
-      );
+  for (const staggered of [false, true]) {
+    for (const clumped of [false, true]) {
+      for (const n of [8, 32, 128, 512]) {
+        const r = field(n, clumped, staggered);
+        const key = `${clumped ? "clumped" : "spread"}${staggered ? " staggered" : " in step"} ${n}`;
+        p99[key] = pct(r.attack, 99);
+        console.log(
+          `field ${key} a side, 600 frames: frame ${fmt(r.frame)}; attack turn (${r.attack.length}) ${fmt(r.attack)}`,
+        );
+      }
     }
   }
-  for (const layout of ["spread", "clumped"]) {
+  for (const layout of ["spread in step", "clumped in step", "spread staggered", "clumped staggered"]) {
     console.log(
       `attack turn p99 ${layout}: 512 / 128 a side = ${(p99[`${layout} 512`] / p99[`${layout} 128`]).toFixed(1)}x` +
         ` (32 -> 128: ${(p99[`${layout} 128`] / p99[`${layout} 32`]).toFixed(1)}x)`,

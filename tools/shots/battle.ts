@@ -1,27 +1,31 @@
 /**
- * Mid-battle in chapter 2: the board after a few taps and a merge, soldiers fighting the first
- * wave, projectiles in flight and damage numbers.
+ * Mid-battle in chapter 12: soldiers sent by deploys and a merge fighting the first wave,
+ * arrows and bolts in flight, an ability striking with its damage numbers, the board under it.
  */
+import { AbilityItem } from "../../src/battleview/AbilityItem";
+import { BattleUI } from "../../src/battleview/BattleUI";
 import { battleWorld } from "../../src/battleview/fixtures/battleWorld";
-import { CanvasRenderer } from "../../src/engine/render/CanvasRenderer";
-import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../../src/engine/view";
-import { createCanvas, type HostCanvas } from "../../src/platform/canvas";
+import { BattleManager } from "../../src/battle/BattleManager";
+import { CombineComponent } from "../../src/battle/components/CombineComponent";
+import { Battle_Team } from "../../src/game/GameEnum";
+import type { HostCanvas } from "../../src/platform/canvas";
 
 export function render(): HostCanvas {
-  const w = battleWorld({ chapter: 2, seed: 3 });
+  const w = battleWorld({ chapter: 12, seed: 4 });
   w.initBattle();
-  const screen = w.openBattle();
-  w.frames(5);
-  w.deploy(10);
-  w.seconds(2);
+  w.openBattle();
+  const board = BattleManager.Instance.getActorByTeam(Battle_Team.master)!.getComponent(CombineComponent)!;
+  board.combineStamina = 12;
+  for (const cell of [22, 20, 24, 21]) {
+    w.deploy(cell);
+    w.seconds(0.8);
+  }
   w.tapMerge();
-  w.seconds(3);
-  w.deploy(12);
-  w.seconds(5);
-  void screen;
-  const canvas = createCanvas(DESIGN_WIDTH, DESIGN_HEIGHT);
-  if (!canvas) throw new Error("no canvas factory installed");
-  new CanvasRenderer(canvas).render();
-  for (const l of w.logs.filter((x) => x.level !== "log").slice(0, 20)) console.log(l.level, l.text);
-  return canvas;
+  w.seconds(9);
+  w.deploy(23);
+  w.seconds(4);
+  const ability = w.ui.getUI(BattleUI)!.abilityNode!.children[0]?.getComponent(AbilityItem);
+  ability?.btnClicked();
+  w.seconds(0.6);
+  return w.draw();
 }

@@ -18,11 +18,20 @@ export class ViewNodeComponent extends Component {
     this.script = script;
   }
 
+  /** The node and view last looked up: movement asks for every unit every frame. */
+  private seenNode: Node | null = null;
+  private seenView: IBattleItem | null = null;
+
   /** The view on the node, or null while there is no (valid) node. */
   getView<T extends IBattleItem = IBattleItem>(): T | null {
     const node = this.node;
     if (!node?.isValid) return null;
-    return node.getComponent(this.script) as unknown as T | null;
+    const seen = this.seenView as unknown as { isValid?: boolean } | null;
+    if (node !== this.seenNode || !seen?.isValid) {
+      this.seenNode = node;
+      this.seenView = node.getComponent(this.script) as unknown as IBattleItem | null;
+    }
+    return this.seenView as T | null;
   }
 
   /** A snapshot shares the view: a new link to the same node and class. */

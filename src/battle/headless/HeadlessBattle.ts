@@ -324,6 +324,7 @@ export class HeadlessBattle {
     timers.reset();
     UIManager.Instance.uiList = [];
     UIManager.Instance.uiStates.clear();
+    UIManager.Instance.cacheList.clear();
     UIManager.Instance.setUIRoot(null);
     setGameApp(null);
     IEventManager.resetGlobal();

@@ -9,10 +9,12 @@ import { log } from "../../engine/log";
 import { Vec2 } from "../../engine/math";
 import { ConstValue } from "../../game/GameConst";
 import { Attack_State, Battle_Team, Game_Condition } from "../../game/GameEnum";
+import type { BattleLogic } from "../BattleLogic";
 import { BattleManager } from "../BattleManager";
 import { registerBattleSystem } from "../BattleSystems";
 import { AttackComponent } from "../components/AttackComponent";
 import { BattleRole } from "../components/BattleRole";
+import { HpComponent } from "../components/HpComponent";
 import { MoveComponent } from "../components/MoveComponent";
 import { ViewNodeComponent } from "../components/ViewNodeComponent";
 import type { Entity } from "../entity/Entity";
@@ -66,57 +68,77 @@ export class BattleMoveSystem extends System {
     const bm = BattleManager.Instance;
     const world = bm.battleLogic;
     if (!world) return;
-    const units = world.getMoveEntities();
     let masterCount = 0;
     let enemyCount = 0;
     let pressing = false;
-    for (let i = 0; i < units.length; i++) {
-      const unit = units[i];
-      const link = unit.getComponent(ViewNodeComponent);
-      const node = link?.node;
-      if (!node?.isValid) {
-        world.posX(unit); // logs the missing view once
-        continue;
-      }
-      const view = link?.getView();
-      const move = unit.getComponent(MoveComponent);
-      if (!move || !view) continue;
-      const isMaster = unit.getComponent(BattleRole)?.team !== Battle_Team.enemy;
-      if (move.beatBackTime > 0) {
-        move.beatBackTime -= dt;
-        const back = dt * ConstValue.Battle_BEAT_BACK_SPEED;
-        view.move?.({ x: isMaster ? -back : back, y: 0 });
-        if (this.isBehindHome(unit)) move.beatBackTime = 0;
-      } else if (move.isMove) {
-        if (unit.getComponent(AttackComponent)?.state === Attack_State.backswing) log(`wrong move ${unit.uuid}`);
-        if (move.cd > 0) {
-          move.cd -= dt;
-          continue;
+    // The living units of both sides in the order of `getMoveEntities`, walked in place:
+    // a step changes no lane list, so the frame needs no copy of them.
+    for (let side = 0; side < 2; side++) {
+      const lanes = side === 0 ? world.soldiers : world.monsters;
+      for (let l = 0; l < lanes.length; l++) {
+        const list = lanes[l];
+        if (!list) continue;
+        for (let i = 0; i < list.length; i++) {
+          const unit = list[i];
+          if (unit.getComponent(HpComponent)?.isDie) continue;
+          const r = this.step(world, bm, unit, dt);
+          if (r === 0) continue;
+          if (r === 1) masterCount++;
+          else {
+            enemyCount++;
+            if (r === 3) pressing = true;
+          }
         }
-        view.doWalk?.();
-        const p = node.convertToWorldSpaceAR(this.origin, this.world);
-        const h = this.getLineY(move.line);
-        const step = dt * move.realSpeed;
-        const dx = isMaster ? step : -step;
-        let dy = 0;
-        const inField = isMaster ? p.x > DRIFT_FROM_EDGE : p.x < DESIGN_WIDTH - DRIFT_FROM_EDGE;
-        if (inField) {
-          if (p.y < h) dy = Math.min(step, h - p.y);
-          else if (p.y > h) dy = Math.max(-step, h - p.y);
-        }
-        view.move?.({ x: dx, y: dy });
-        if (!isMaster && !bm.firstEnterScreenMonster && p.x + dx < DESIGN_WIDTH - ENTER_SCREEN_MARGIN) {
-          bm.firstEnterScreenMonster = unit;
-          IEventManager.Get()?.triggerEvent(new EvtData_Game_Condition(Game_Condition.onFirstMonsterEnterScreen));
-        }
-      }
-      if (isMaster) masterCount++;
-      else {
-        enemyCount++;
-        if (node.convertToWorldSpaceAR(this.origin, this.world).x < this.halfWidth) pressing = true;
       }
     }
     IEventManager.Get()?.triggerEvent(new EvtData_BattleUI_Waning(pressing && masterCount < enemyCount));
+  }
+
+  /**
+   * One unit's frame. Answers how it counts for the warning: 0 not counted (no view, or
+   * waiting out its cd), 1 a player unit, 2 an enemy unit, 3 an enemy unit past the middle.
+   */
+  private step(world: BattleLogic, bm: BattleManager, unit: Entity, dt: number): number {
+    const link = unit.getComponent(ViewNodeComponent);
+    const node = link?.node;
+    if (!node?.isValid) {
+      world.posX(unit); // logs the missing view once
+      return 0;
+    }
+    const view = link?.getView();
+    const move = unit.getComponent(MoveComponent);
+    if (!move || !view) return 0;
+    const isMaster = unit.getComponent(BattleRole)?.team !== Battle_Team.enemy;
+    if (move.beatBackTime > 0) {
+      move.beatBackTime -= dt;
+      const back = dt * ConstValue.Battle_BEAT_BACK_SPEED;
+      view.move?.({ x: isMaster ? -back : back, y: 0 });
+      if (this.isBehindHome(unit)) move.beatBackTime = 0;
+    } else if (move.isMove) {
+      if (unit.getComponent(AttackComponent)?.state === Attack_State.backswing) log(`wrong move ${unit.uuid}`);
+      if (move.cd > 0) {
+        move.cd -= dt;
+        return 0;
+      }
+      view.doWalk?.();
+      const p = node.convertToWorldSpaceAR(this.origin, this.world);
+      const h = this.getLineY(move.line);
+      const step = dt * move.realSpeed;
+      const dx = isMaster ? step : -step;
+      let dy = 0;
+      const inField = isMaster ? p.x > DRIFT_FROM_EDGE : p.x < DESIGN_WIDTH - DRIFT_FROM_EDGE;
+      if (inField) {
+        if (p.y < h) dy = Math.min(step, h - p.y);
+        else if (p.y > h) dy = Math.max(-step, h - p.y);
+      }
+      view.move?.({ x: dx, y: dy });
+      if (!isMaster && !bm.firstEnterScreenMonster && p.x + dx < DESIGN_WIDTH - ENTER_SCREEN_MARGIN) {
+        bm.firstEnterScreenMonster = unit;
+        IEventManager.Get()?.triggerEvent(new EvtData_Game_Condition(Game_Condition.onFirstMonsterEnterScreen));
+      }
+    }
+    if (isMaster) return 1;
+    return node.convertToWorldSpaceAR(this.origin, this.world).x < this.halfWidth ? 3 : 2;
   }
 }
 
