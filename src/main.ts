@@ -375,13 +375,23 @@ function start(): void {
   });
   // The first frame waits (a little) for the faces of the first scene, so its texts are never
   // drawn in a face that is not there; whatever arrives later is repainted.
-  void loadFirstFaces(FIRST_FACES_WAIT_MS).then((ready) => {
+  const firstFrame = (ready: boolean) => {
     handle.facesAtFirstFrame = ready;
-    textMeasurer.invalidate();
-    repaintTextFrames();
-    director.tick(0);
-    last = performance.now();
-    requestAnimationFrame(loop);
+    try {
+      textMeasurer.invalidate();
+      repaintTextFrames();
+      director.tick(0);
+    } catch (e) {
+      error("the first frame failed", e);
+    } finally {
+      // Whatever happened, the game runs on.
+      last = performance.now();
+      requestAnimationFrame(loop);
+    }
+  };
+  loadFirstFaces(FIRST_FACES_WAIT_MS).then(firstFrame, (e) => {
+    error("loading the first scene's faces failed", e);
+    firstFrame(false);
   });
 }
 

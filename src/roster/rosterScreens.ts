@@ -6,3 +6,4 @@ import "./TeamItem.prefab";
 import "./SoldierUI.prefab";
 import "./SoldierInfoUI.prefab";
 import "./TalentUI.prefab";
+import "./ArenaUI.prefab";
