@@ -37,19 +37,13 @@ export class PlayerInfoUI extends HallDialog {
   headIcon: Sprite | null = null;
 
   protected override bannerButton = "CloseButton";
-  /** The toggles are being set to the current setting: their handlers change nothing. */
-  private settingUp = false;
-
   start(): void {
     const logic = this.logic;
     if (this.headIcon && logic)
       ResourceManager.Instance.setHeadSpriteFrame(this.headIcon, Res_Path.head, logic.getHeadUrl());
     this.updateLabel();
-    this.settingUp = true;
-    const on = AudioManager.Instance.isMusic === 1;
-    const toggle = on ? this.soundOnToggle : this.soundOffToggle;
+    const toggle = this.soundIsOn() ? this.soundOnToggle : this.soundOffToggle;
     if (toggle) toggle.isChecked = true;
-    this.settingUp = false;
   }
 
   override updateLabel(): void {
@@ -71,13 +65,24 @@ export class PlayerInfoUI extends HallDialog {
   }
 
   onSoundOnToggleChecked(toggle: Toggle): void {
-    if (this.settingUp) return;
-    this.logic?.setSound(!!toggle?.isChecked);
+    this.switchSound(!!toggle?.isChecked);
   }
 
   onSoundOffToggleChecked(toggle: Toggle): void {
-    if (this.settingUp) return;
-    this.logic?.setSound(!toggle?.isChecked);
+    this.switchSound(!toggle?.isChecked);
+  }
+
+  private soundIsOn(): boolean {
+    return AudioManager.Instance.isMusic === 1;
+  }
+
+  /**
+   * The group reports its first check (the setting the card opened on) and, on a tap, both the
+   * checked and the unchecked toggle: only a change of the setting in force reaches the rules.
+   */
+  private switchSound(on: boolean): void {
+    if (on === this.soundIsOn()) return;
+    this.logic?.setSound(on);
   }
 
   btnCloseClicked(): void {
