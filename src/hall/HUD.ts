@@ -213,7 +213,8 @@ registerScreen(HUD);
 /**
  * Three pooled icons leave at 0, 0.1 and 0.2 s and fly in 0.8 s with cubic ease-in from `from`
  * to `to` (both in `parent`'s space), then go back to the pool. An icon the pool cannot supply
- * is skipped.
+ * is skipped. A waiting icon stays out of the tree and its wait runs on a plain timer: a node's
+ * own tween would wait for the node to be shown, for good.
  */
 export function flyIcons(parent: Node, pool: string, picture: string, from: Vec2, to: Vec2): void {
   const rm = ResourceManager.Instance;
@@ -227,18 +228,26 @@ export function flyIcons(parent: Node, pool: string, picture: string, from: Vec2
     icon.setPosition(from.x, from.y);
     icon.setScale(1, 1);
     icon.opacity = 255;
-    parent.addChild(icon);
-    icon.active = false;
-    tween(icon)
-      .delay(i * FLY_GAP)
-      .call(() => {
-        icon.active = true;
-      })
-      .to(FLY_TIME, { x: to.x, y: to.y }, { easing: "cubicIn" })
-      .call(() => {
-        icon.removeFromParent();
+    const leave = () => {
+      if (!parent.isValid) {
         rm.putNodeInPool(icon, pool);
-      })
-      .start();
+        return;
+      }
+      parent.addChild(icon);
+      icon.active = true;
+      tween(icon)
+        .to(FLY_TIME, { x: to.x, y: to.y }, { easing: "cubicIn" })
+        .call(() => {
+          icon.removeFromParent();
+          rm.putNodeInPool(icon, pool);
+        })
+        .start();
+    };
+    if (i === 0) leave();
+    else
+      tween({ icon })
+        .delay(i * FLY_GAP)
+        .call(leave)
+        .start();
   }
 }
