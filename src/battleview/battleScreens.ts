@@ -9,7 +9,7 @@ import { Node_ZOrder } from "../game/GameEnum";
 import { TipUI } from "../hall/TipUI";
 import { Decimal } from "../platform/Decimal";
 import { ArenaEndUI } from "../roster/ArenaEndUI";
-import "../roster/ArenaEndUI.prefab";
+import "../roster/ArenaBattleScreens.prefab";
 import { BattleEndUI } from "./BattleEndUI";
 import { BattlePauseUI } from "./BattlePauseUI";
 import "./BattleEndUI.prefab";

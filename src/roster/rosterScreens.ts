@@ -7,3 +7,4 @@ import "./SoldierUI.prefab";
 import "./SoldierInfoUI.prefab";
 import "./TalentUI.prefab";
 import "./ArenaUI.prefab";
+import "./ArenaBattleScreens.prefab";

@@ -178,7 +178,12 @@ KyGameLogic.prototype.getNewPlayer = function (this: KyGameLogic, userId: string
 const proto = KyGameLogic.prototype;
 
 proto.onArenaBattleEnd = function (this: KyGameLogic, win: boolean): ArenaBattleResult {
-  const p = this.player;
+  // The box, the points, the title and the statistics of one result are one save.
+  return this.inOneSave(() => bookArenaResult(this, win));
+};
+
+function bookArenaResult(logic: KyGameLogic, win: boolean): ArenaBattleResult {
+  const p = logic.player;
   const result = new ArenaBattleResult();
   result.lastRankPoint = rankPoints(p);
   if (!Array.isArray(p.arenaLastNMatch)) p.arenaLastNMatch = [];
@@ -186,10 +191,10 @@ proto.onArenaBattleEnd = function (this: KyGameLogic, win: boolean): ArenaBattle
   while (last.length >= ConstValue.ARENA_STORAGE_MATCH_NUM) last.shift();
 
   // The slot test comes before this result's own box is placed.
-  const hasPos = need(this, "hasHallBoxPos");
+  const hasPos = need(logic, "hasHallBoxPos");
   const slotFree = hasPos ? hasPos() : false;
   const place = (propId: number): HallBox => {
-    const add = need(this, "addHallBox");
+    const add = need(logic, "addHallBox");
     const box = add?.(propId);
     return box ?? new HallBox(propId, count(p.chapter));
   };
@@ -204,28 +209,28 @@ proto.onArenaBattleEnd = function (this: KyGameLogic, win: boolean): ArenaBattle
       if (slotFree) p.areneVaildSuccessBoxCount = count(p.areneVaildSuccessBoxCount) + 1;
       box = place(ConstValue.SIVER_HALL_BOX_PROP_ID);
     }
-    need(this, "addHomeExp")?.(2 + count(p.chapter));
+    need(logic, "addHomeExp")?.(2 + count(p.chapter));
     p.arenaDailySuccessCount = count(p.arenaDailySuccessCount) + 1;
     p.arenaSuccessCombo = count(p.arenaSuccessCombo) + 1;
     last.push(1);
-    need(this, "addCurrency")?.(Currency_Id.RankPoint, winRankPoints(p.arenaSuccessCombo));
+    need(logic, "addCurrency")?.(Currency_Id.RankPoint, winRankPoints(p.arenaSuccessCombo));
   } else {
     p.arenaFailCount = count(p.arenaFailCount) + 1;
     if (slotFree) p.areneVaildSuccessBoxCount = count(p.areneVaildSuccessBoxCount) + 1;
     box = place(ConstValue.BRONZE_HALL_BOX_PROP_ID);
     p.arenaSuccessCombo = 0;
     last.push(0);
-    need(this, "minusCurrency")?.(Currency_Id.RankPoint, ConstValue.ARENA_BATTLE_FAIL_RANK_POINT);
+    need(logic, "minusCurrency")?.(Currency_Id.RankPoint, ConstValue.ARENA_BATTLE_FAIL_RANK_POINT);
   }
 
   result.rankPoint = rankPoints(p);
   result.lastRankTitle = p.rankTitle;
   result.boxes = [box];
-  this.updateRankTitle();
+  logic.updateRankTitle();
   redPointArena();
-  this.dirtyPlayer();
+  logic.dirtyPlayer();
   return result;
-};
+}
 
 proto.getRankTitle = function (this: KyGameLogic): number {
   return this.player.rankTitle;

@@ -1,0 +1,16 @@
+/** The versus screen against a computer opponent, its load under way. */
+import { Node_ZOrder } from "../../src/game/GameEnum";
+import { ArenaSearchUI } from "../../src/roster/ArenaSearchUI";
+import { ArenaUI } from "../../src/roster/ArenaUI";
+import { installArenaBattleStandIn } from "../../src/roster/fixtures/arenaBattleStandIn";
+import { rosterShot } from "../../src/roster/fixtures/rosterShot";
+
+export function render() {
+  return rosterShot((w) => {
+    installArenaBattleStandIn(w.logic);
+    w.ui.openUI(ArenaUI, Node_ZOrder.first);
+    w.frames(2);
+    w.ui.openUI(ArenaSearchUI, Node_ZOrder.loadNSearch);
+    w.frames(185);
+  }, 3);
+}
