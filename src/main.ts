@@ -335,8 +335,9 @@ function start(): void {
     const battle = parseDevBattle(window.location.search);
     if (battle) {
       writeDevRecord(battle.chapter);
-      registerDevBattleScene(battle);
       registerGameScenes();
+      // Registered after the game's scenes: it stands in for the hall under the hall's name.
+      registerDevBattleScene(battle);
       director.loadScene("start");
     } else startGame();
   }
