@@ -3,9 +3,7 @@
  * state), five-fold gold for a video, and the claim, which runs the publisher's promotion boxes
  * and then leaves the battle for the hall.
  *
- * When the battle screen closes here, the clip frames the loading screen prepared for this
- * battle's unit kinds are to be released (the engine's per-kind release call, after the merge
- * with the engine work).
+ * The battle screen it closes gives back the clip frames the loading screen prepared.
  */
 
 import { BattleManager } from "../battle/BattleManager";

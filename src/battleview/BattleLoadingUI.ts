@@ -5,9 +5,9 @@
  * last; folders after all single files), makes the effect and soldier-art pools, lets the loader
  * count them in, and opens the battle screen once everything has arrived.
  *
- * After the merge with the engine work, this is where the clip frames of every unit kind the
- * battle shows get prepared (the per-kind prepare call, at each unit's display scale), once the
- * list has loaded and before the battle screen opens; the battle's end releases them.
+ * Once the list has loaded and before the battle screen opens, the clip frames of every unit
+ * kind the battle shows are painted, at each unit's display scale, so none is painted during
+ * play; the battle screen gives them back when it closes.
  */
 import { BattleManager } from "../battle/BattleManager";
 import type { AbilityRow, MonsterRow, SkillRow } from "../battle/BattleTables";
@@ -24,6 +24,7 @@ import type { ProgressBar } from "../engine/widgets/ProgressBar";
 import { Node_ZOrder } from "../game/GameEnum";
 import type { SoldierRow } from "../game/tables";
 import { BattleUI } from "./BattleUI";
+import { prepareBattleUnitKinds } from "./battleUnitKinds";
 import { gameLogic } from "./viewContext";
 
 /** The battle sounds every stage battle loads, in this order. */
@@ -84,6 +85,7 @@ export class BattleLoadingUI extends BaseUI {
     }
     this.opened = true;
     log("battle load time:", ((wallClock.now() - (this.startTime ?? wallClock.now())) / 1000).toFixed(2));
+    prepareBattleUnitKinds();
     UIManager.Instance.closeUI(BattleLoadingUI);
     UIManager.Instance.openUI(BattleUI, Node_ZOrder.first);
     lm.resetLoadingProgress();

@@ -44,6 +44,7 @@ import { NATIVE_BANNER_STYLE, NATIVE_ICON_TYPE, NATIVE_PLACE_TYPE } from "../pla
 import { AbilityItem } from "./AbilityItem";
 import { BattlePauseUI } from "./BattlePauseUI";
 import { installBattleScreens } from "./battleScreens";
+import { prepareBattleUnitKinds, releaseBattleUnitKinds } from "./battleUnitKinds";
 import { CombineUI } from "./CombineUI";
 import { SoldierUpAnim } from "./SoldierUpAnim";
 import { TzBattleUI } from "./TzBattleUI";
@@ -130,6 +131,8 @@ export class BattleUI extends BaseUI {
 
   onDestroy(): void {
     AudioManager.Instance.playBGM();
+    // Both results close this screen: nothing shows the battle's units any more.
+    releaseBattleUnitKinds();
   }
 
   private readonly showNativeAds = (): void => {
@@ -142,6 +145,8 @@ export class BattleUI extends BaseUI {
   start(): void {
     // The battle opens its revive offer and its result screens through these.
     installBattleScreens();
+    // The stage loading screen has painted them; the arena's versus screen leaves it to here.
+    prepareBattleUnitKinds();
     AudioManager.Instance.playBattleBGM();
     const logic = gameLogic();
     if (logic?.isFirstGuide() && this.btnPause) this.btnPause.active = false;
