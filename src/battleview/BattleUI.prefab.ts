@@ -17,6 +17,7 @@ import { MotionStreak } from "../engine/widgets/MotionStreak";
 import { ProgressBar, ProgressBarMode } from "../engine/widgets/ProgressBar";
 import { Sprite, SpriteFillType, SpriteSizeMode, SpriteType } from "../engine/widgets/Sprite";
 import { Toggle } from "../engine/widgets/Toggle";
+import { Widget } from "../engine/widgets/Widget";
 import { AbilityItem } from "./AbilityItem";
 import { BattleUI } from "./BattleUI";
 import { timedClip } from "./battleArt.prefab";
@@ -141,6 +142,9 @@ export function buildAddCombineSta(): Node {
 export function buildBattleUI(): Node {
   const root = full("BattleUI", SCREEN.width, SCREEN.height, 0, 0);
   root.setAnchorPoint(0, 0);
+  // Fills the screen root wherever its origin is (the hall's is the screen centre).
+  const fit = root.addComponent(Widget)!;
+  fit.isAlignLeft = fit.isAlignRight = fit.isAlignTop = fit.isAlignBottom = true;
   const ui = root.addComponent(BattleUI)!;
 
   const combineNode = node("combineNode", 0, 0);
