@@ -18,6 +18,7 @@ import { gameEnd } from "./engine/gameEnd";
 import { input } from "./engine/input/InputManager";
 import { error } from "./engine/log";
 import { Vec2 } from "./engine/math";
+import { random } from "./engine/random";
 import { CanvasRenderer } from "./engine/render/CanvasRenderer";
 import { textMeasurer } from "./engine/render/TextMeasurer";
 import { registerShowcaseScene, SHOWCASE } from "./engine/showcase/ShowcaseScene";
@@ -333,6 +334,13 @@ function start(): void {
     director.loadScene(STRESS.name);
   } else {
     const battle = parseDevBattle(window.location.search);
+    // `?seed=S` on the game's own road seeds the rules stream with S and the view stream with
+    // S + 1, so a browser test's taps play the same battles every run.
+    const seed = Math.floor(Number(query.get("seed")));
+    if (!battle && query.has("seed") && Number.isFinite(seed) && seed >= 0) {
+      random.rules.seed(seed);
+      random.view.seed(seed + 1);
+    }
     if (battle) {
       writeDevRecord(battle.chapter);
       registerGameScenes();
