@@ -5,7 +5,7 @@
 import "@fontsource/noto-sans-sc/400.css";
 import "@fontsource/noto-sans-sc/700.css";
 import { paintedTexts } from "./art/draw";
-import { prepareUnitKind, releaseUnitKind, repaintTextFrames } from "./art/placeholders";
+import { clipPaintTimes, prepareUnitKind, releaseUnitKind, repaintTextFrames } from "./art/placeholders";
 import { SAMPLE_RATE, synthesize } from "./art/sounds";
 import { parseDevBattle, registerDevBattleScene, writeDevRecord } from "./battleview/DevBattleScene";
 import { setWarmUpRenderer } from "./core/StartUpWarmUp";
@@ -58,7 +58,11 @@ interface GameHandle {
   /** The renderer (benchmarks read its counts and time it against an idle context). */
   renderer: CanvasRenderer;
   /** Unit kinds' clip frames made ahead and released (benchmarks time them). */
-  art: { prepareUnitKind: typeof prepareUnitKind; releaseUnitKind: typeof releaseUnitKind };
+  art: {
+    prepareUnitKind: typeof prepareUnitKind;
+    releaseUnitKind: typeof releaseUnitKind;
+    clipPaintTimes: typeof clipPaintTimes;
+  };
   /** Whether the first scene's faces were loaded when the first frame was drawn. */
   facesAtFirstFrame: boolean;
   /** Set once the game has been ended. */
@@ -236,7 +240,7 @@ function start(): void {
     frameTimes: null,
     drawTimes: null,
     renderer,
-    art: { prepareUnitKind, releaseUnitKind },
+    art: { prepareUnitKind, releaseUnitKind, clipPaintTimes },
     facesAtFirstFrame: false,
     ended: false,
   };

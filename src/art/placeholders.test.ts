@@ -189,15 +189,17 @@ describe("unit clip frames: painted at the display scale, prepared and released 
     const prepared = prepareUnitKind("jianshi1", 0.6);
     const frames = clipFrameCount("jianshi1");
     expect(prepared.frames).toBe(frames);
-    expect(canvasLedger().count - start).toBe(frames + 1); // and one scratch sheet
+    // One canvas holds the kind's frames, one more is the scratch sheet they were painted on.
+    expect(canvasLedger().count - start).toBe(2);
     const f = getPlaceholderFrame("jianshi1_run#2");
     const [w, h] = [describePlaceholder("jianshi1").width, describePlaceholder("jianshi1").height];
     // Full size in design units; the picture smaller than 0.6 of it, placed inside it.
     expect([f.width, f.height]).toEqual([w, h]);
-    const c = f.texture.source as HostCanvas;
-    expect(c.width).toBeLessThanOrEqual(Math.ceil(w * 0.6));
-    expect(c.height).toBeLessThanOrEqual(Math.ceil(h * 0.6));
-    expect(c.width * c.height).toBeLessThan(Math.ceil(w * 0.6) * Math.ceil(h * 0.6));
+    const r = f.rect;
+    expect(r.width).toBeLessThanOrEqual(Math.ceil(w * 0.6));
+    expect(r.height).toBeLessThanOrEqual(Math.ceil(h * 0.6));
+    expect(r.width * r.height).toBeLessThan(Math.ceil(w * 0.6) * Math.ceil(h * 0.6));
+    expect(getPlaceholderFrame("jianshi1_att_01#3").texture.source).toBe(f.texture.source);
     const t = f.trim!;
     expect(t.x + t.w).toBeLessThanOrEqual(w + 1e-9);
     expect(t.y + t.h).toBeLessThanOrEqual(h + 1e-9);
@@ -232,7 +234,7 @@ describe("unit clip frames: painted at the display scale, prepared and released 
     const small = f.trim!;
     // The same box in design units, to within a pixel of the smaller picture.
     for (const k of ["x", "y", "w", "h"] as const) expect(Math.abs(small[k] - big[k])).toBeLessThanOrEqual(2.5);
-    expect((f.texture.source as HostCanvas).width).toBeLessThan(big.w * 0.5 + 2);
+    expect(f.rect.width).toBeLessThan(big.w * 0.5 + 2);
     releaseUnitKind("qiangbing1");
   });
 });

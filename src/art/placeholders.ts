@@ -12,6 +12,7 @@
  * - folders and "./" prefixes and image extensions are accepted and ignored where they do not
  *   change the picture (soldier icon folders do: they give framed portraits).
  */
+import { wallClock } from "../engine/clock";
 import { error } from "../engine/log";
 import { type Insets, SpriteFrame } from "../engine/SpriteFrame";
 import { createCanvas, type HostCanvas, hasCanvasFactory, releaseCanvas } from "../platform/canvas";
@@ -654,11 +655,15 @@ interface ClipJob {
 
 /**
  * Paints clip frames at `scale` side by side on one scratch sheet, reads the sheet's pixels back
- * once (a read-back costs about as much as painting a frame) and cuts each frame's painted
- * pixels into a canvas of its own.
+ * once (a read-back costs about as much as painting a frame) and packs each frame's painted
+ * pixels into one canvas for them all.
  */
+/** Milliseconds the last `paintClips` spent painting, reading back and cutting (benchmarks print them). */
+export const clipPaintTimes = { paint: 0, read: 0, cut: 0 };
+
 function paintClips(jobs: ClipJob[], scale: number): void {
   if (jobs.length === 0) return;
+  const t0 = wallClock.performanceNow();
   let cw = 1;
   let ch = 1;
   for (const j of jobs) {
@@ -677,7 +682,10 @@ function paintClips(jobs: ClipJob[], scale: number): void {
   }
   const sc = scratch;
   if (!sc) return;
-  const g = sc.getContext("2d");
+  // Read back once per batch: a canvas kept in memory paints and reads without a round trip.
+  const g = (sc as { getContext(t: "2d", o?: object): CanvasRenderingContext2D }).getContext("2d", {
+    willReadFrequently: true,
+  });
   g.setTransform(1, 0, 0, 1, 0, 0);
   g.clearRect(0, 0, sw, sh);
   jobs.forEach((j, i) => {
@@ -692,55 +700,100 @@ function paintClips(jobs: ClipJob[], scale: number): void {
     g.restore();
   });
   g.setTransform(1, 0, 0, 1, 0, 0);
+  const t1 = wallClock.performanceNow();
   const data = g.getImageData(0, 0, sw, sh).data;
-  jobs.forEach((j, i) => {
+  const t2 = wallClock.performanceNow();
+  clipPaintTimes.paint = t1 - t0;
+  clipPaintTimes.read = t2 - t1;
+  // Each frame's painted pixels: rows from the top and the bottom first, then columns between.
+  const boxes = jobs.map((j, i) => {
     const ox = (i % cols) * cw;
     const oy = Math.floor(i / cols) * ch;
     const w = Math.ceil(j.recipe.width * scale);
     const h = Math.ceil(j.recipe.height * scale);
-    // The painted pixels' bounds, from the alpha channel.
-    let x0 = w;
-    let y0 = h;
-    let x1 = -1;
-    let y1 = -1;
-    for (let y = 0; y < h; y++) {
+    const rowEmpty = (y: number, xa: number, xb: number) => {
       const row = ((oy + y) * sw + ox) * 4 + 3;
-      for (let x = 0; x < w; x++) {
-        if (data[row + x * 4] === 0) continue;
-        if (x < x0) x0 = x;
-        if (x > x1) x1 = x;
-        if (y < y0) y0 = y;
-        y1 = y;
-      }
+      for (let x = xa; x < xb; x++) if (data[row + x * 4] !== 0) return false;
+      return true;
+    };
+    const colEmpty = (x: number, ya: number, yb: number) => {
+      for (let y = ya; y < yb; y++) if (data[((oy + y) * sw + ox + x) * 4 + 3] !== 0) return false;
+      return true;
+    };
+    let y0 = 0;
+    while (y0 < h && rowEmpty(y0, 0, w)) y0++;
+    if (y0 === h) return { ox, oy, x0: 0, y0: 0, pw: 1, ph: 1 };
+    let y1 = h - 1;
+    while (y1 > y0 && rowEmpty(y1, 0, w)) y1--;
+    let x0 = 0;
+    while (x0 < w - 1 && colEmpty(x0, y0, y1 + 1)) x0++;
+    let x1 = w - 1;
+    while (x1 > x0 && colEmpty(x1, y0, y1 + 1)) x1--;
+    return { ox, oy, x0, y0, pw: x1 - x0 + 1, ph: y1 - y0 + 1 };
+  });
+  // One canvas holds the kind's frames, packed in rows with a clear pixel between them (so a
+  // scaled draw never picks up a neighbour).
+  // About square: the last, part-filled row wastes little.
+  let area = 0;
+  let widest = 1;
+  for (const bx of boxes) {
+    area += (bx.pw + 1) * (bx.ph + 1);
+    widest = Math.max(widest, bx.pw + 2);
+  }
+  const maxW = Math.min(2048, Math.max(widest, Math.ceil(Math.sqrt(area) * 1.1)));
+  let ax = 1;
+  let ay = 1;
+  let rowH = 0;
+  let atlasW = 1;
+  const at: { x: number; y: number }[] = new Array(boxes.length);
+  // Tallest first, so each row wastes little above its shorter frames.
+  const order = boxes.map((_, i) => i).sort((p, q) => boxes[q].ph - boxes[p].ph || p - q);
+  for (const i of order) {
+    const bx = boxes[i];
+    if (ax + bx.pw + 1 > maxW && ax > 1) {
+      ax = 1;
+      ay += rowH + 1;
+      rowH = 0;
     }
-    if (x1 < 0) {
-      // nothing painted: one clear pixel stands for the frame
-      x0 = 0;
-      y0 = 0;
-      x1 = 0;
-      y1 = 0;
-    }
-    const pw = x1 - x0 + 1;
-    const ph = y1 - y0 + 1;
-    const canvas = createCanvas(pw, ph);
-    if (!canvas) return;
-    canvas.getContext("2d").drawImage(sc as unknown as CanvasImageSource, ox + x0, oy + y0, pw, ph, 0, 0, pw, ph);
+    at[i] = { x: ax, y: ay };
+    ax += bx.pw + 1;
+    rowH = Math.max(rowH, bx.ph);
+    atlasW = Math.max(atlasW, ax);
+  }
+  const atlas = createCanvas(atlasW, ay + rowH + 1);
+  if (!atlas) return;
+  const ag = atlas.getContext("2d");
+  jobs.forEach((j, i) => {
+    const bx = boxes[i];
+    const pos = at[i];
+    ag.drawImage(
+      sc as unknown as CanvasImageSource,
+      bx.ox + bx.x0,
+      bx.oy + bx.y0,
+      bx.pw,
+      bx.ph,
+      pos.x,
+      pos.y,
+      bx.pw,
+      bx.ph,
+    );
     const f = j.frame;
     const old = f.texture.source as HostCanvas | null;
-    if (old && old !== canvas) releaseCanvas(old);
-    f.texture.source = canvas;
-    f.texture.width = pw;
-    f.texture.height = ph;
-    f.rect = { x: 0, y: 0, width: pw, height: ph };
+    if (old && old !== atlas) releaseCanvas(old);
+    f.texture.source = atlas;
+    f.texture.width = atlas.width;
+    f.texture.height = atlas.height;
+    f.rect = { x: pos.x, y: pos.y, width: bx.pw, height: bx.ph };
     f.trim = {
       width: j.recipe.width,
       height: j.recipe.height,
-      x: x0 / scale,
-      y: y0 / scale,
-      w: pw / scale,
-      h: ph / scale,
+      x: bx.x0 / scale,
+      y: bx.y0 / scale,
+      w: bx.pw / scale,
+      h: bx.ph / scale,
     };
   });
+  clipPaintTimes.cut = wallClock.performanceNow() - t2;
 }
 
 function paintInto(frame: SpriteFrame, recipe: Recipe, p: ParsedName): void {
@@ -892,10 +945,13 @@ export function releaseUnitKind(kind: string): void {
 export function describeKind(kind: string): PreparedKind {
   let count = 0;
   let bytes = 0;
+  const seen = new Set<unknown>();
   for (const key of kindKeys.get(kind) ?? []) {
     const src = frames.get(key)?.texture.source as HostCanvas | null | undefined;
     if (!src) continue;
     count++;
+    if (seen.has(src)) continue;
+    seen.add(src);
     bytes += src.width * src.height * 4;
   }
   return { kind, frames: count, bytes };

@@ -95,11 +95,17 @@ export class Node {
 
   private _sorted: Node[] | null = null;
   private _localMatrix = new Mat2D();
-  private _worldMatrix = new Mat2D();
+  /** Read by the renderer after `_syncWorld`; everyone else calls getWorldMatrix. */
+  _worldMatrix = new Mat2D();
   private _inverseWorld = new Mat2D();
   private _localDirty = true;
   private _worldDirty = true;
   private _inverseDirty = true;
+  /** Bumped each time the world matrix is made again; children compare it with what they were made from. */
+  _worldVersion = 0;
+  private _parentVersion = -1;
+  private _parentAt: Node | null = null;
+  private _inverseVersion = -1;
   private _events: EventEmitter | null = null;
 
   constructor(name = "New Node") {
@@ -552,13 +558,13 @@ export class Node {
     if (this._events) this._events.emit(type, this);
   }
 
+  /**
+   * The node's own transform or parent changed. Descendants are not walked: each world matrix
+   * remembers which version of its parent's it was made from, so moving a field of a thousand
+   * units marks one node, and each matrix is made again only when it is next asked for.
+   */
   private markWorldDirty(): void {
-    // A dirty node's descendants are dirty already, so the walk stops there.
-    if (this._worldDirty) return;
     this._worldDirty = true;
-    this._inverseDirty = true;
-    const c = this._children;
-    for (let i = 0; i < c.length; i++) c[i].markWorldDirty();
   }
 
   /** Parent-space matrix of the node (anchor point at the origin). Cached; do not mutate. */
@@ -588,22 +594,55 @@ export class Node {
     return this._localMatrix;
   }
 
-  /** World matrix (anchor point at the origin). Cached with a dirty flag; do not mutate. */
+  /** World matrix (anchor point at the origin). Cached; made again only when it or an ancestor moved. Do not mutate. */
   getWorldMatrix(): Mat2D {
-    if (this._worldDirty) {
-      const local = this.getLocalMatrix();
-      if (this._parent) this._worldMatrix.multiply(this._parent.getWorldMatrix(), local);
-      else this._worldMatrix.copy(local);
+    const p = this._parent;
+    if (p !== null) {
+      const pm = p.getWorldMatrix();
+      if (this._worldDirty || this._parentAt !== p || this._parentVersion !== p._worldVersion) {
+        this._worldMatrix.multiply(pm, this.getLocalMatrix());
+        this._parentAt = p;
+        this._parentVersion = p._worldVersion;
+        this._worldDirty = false;
+        this._worldVersion++;
+      }
+    } else if (this._worldDirty || this._parentAt !== null) {
+      this._worldMatrix.copy(this.getLocalMatrix());
+      this._parentAt = null;
       this._worldDirty = false;
+      this._worldVersion++;
     }
     return this._worldMatrix;
   }
 
+  /**
+   * Brings the world matrix up to date when the parent's is known to be (the renderer walks the
+   * tree from the root): no walk up the ancestors.
+   */
+  _syncWorld(): void {
+    const p = this._parent;
+    if (p !== null) {
+      if (this._worldDirty || this._parentAt !== p || this._parentVersion !== p._worldVersion) {
+        this._worldMatrix.multiply(p._worldMatrix, this.getLocalMatrix());
+        this._parentAt = p;
+        this._parentVersion = p._worldVersion;
+        this._worldDirty = false;
+        this._worldVersion++;
+      }
+    } else if (this._worldDirty || this._parentAt !== null) {
+      this._worldMatrix.copy(this.getLocalMatrix());
+      this._parentAt = null;
+      this._worldDirty = false;
+      this._worldVersion++;
+    }
+  }
+
   private getInverseWorldMatrix(): Mat2D {
     const w = this.getWorldMatrix();
-    if (this._inverseDirty) {
+    if (this._inverseDirty || this._inverseVersion !== this._worldVersion) {
       this._inverseWorld.invert(w);
       this._inverseDirty = false;
+      this._inverseVersion = this._worldVersion;
     }
     return this._inverseWorld;
   }

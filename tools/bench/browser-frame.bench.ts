@@ -69,7 +69,8 @@ const PREPARE = `(() => {
     art.releaseUnitKind(kind);
     const t0 = performance.now();
     const r = art.prepareUnitKind(kind, ${STRESS.unitScale});
-    out.push({ kind: kind, ms: performance.now() - t0, bytes: r.bytes, frames: r.frames });
+    const pt = art.clipPaintTimes;
+    out.push({ kind: kind, ms: performance.now() - t0, bytes: r.bytes, frames: r.frames, paint: pt.paint, read: pt.read, cut: pt.cut });
   }
   return out;
 })()`;
@@ -83,7 +84,9 @@ interface PageFigures {
   sprites: number;
   drawMs: number;
   ownMs: number;
-  prepare: { kind: string; ms: number; bytes: number; frames: number }[] | null;
+  prepare:
+    | { kind: string; ms: number; bytes: number; frames: number; paint: number; read: number; cut: number }[]
+    | null;
 }
 
 async function onePage(dpr: number, units: number, costs: boolean): Promise<PageFigures> {
@@ -160,7 +163,11 @@ export async function run(): Promise<void> {
         `(target ≤ 0.5), native calls ${native.toFixed(2)} µs per sprite`,
     );
     if (last.prepare && dpr === SETTINGS[0][0] && units === SETTINGS[0][1]) {
-      const rows = last.prepare.map((p) => `${p.kind} ${p.ms.toFixed(1)} ms (${(p.bytes / 1048576).toFixed(2)} MB)`);
+      const rows = last.prepare.map(
+        (p) =>
+          `${p.kind} ${p.ms.toFixed(1)} ms (${p.frames} frames, ${(p.bytes / 1048576).toFixed(2)} MB; ` +
+          `paint ${p.paint.toFixed(1)}, read back ${p.read.toFixed(1)}, cut ${p.cut.toFixed(1)})`,
+      );
       const slowest = Math.max(...last.prepare.map((p) => p.ms));
       console.log(
         `  preparing a kind's clip frames in the page: ${rows.join(", ")}; slowest ${slowest.toFixed(1)} ms (target ≤ 10 ms)`,

@@ -185,6 +185,9 @@ export class CanvasRenderer {
         ctx.rect(px, py, pw, ph);
         ctx.clip();
       }
+      // The root's ancestors (when it has any) are brought up to date once; below it, each node
+      // from its parent.
+      root.getWorldMatrix();
       this.drawNode(root, 1);
       if (boxed) ctx.restore();
     } catch (e) {
@@ -215,7 +218,7 @@ export class CanvasRenderer {
 
   /** The node's box, y down, with its top-left corner at (−ax·w, −(1−ay)·h). */
   private boxTransform(n: Node): void {
-    const m = n.getWorldMatrix();
+    const m = n._worldMatrix;
     const ra = this.ra;
     const rd = this.rd;
     this.ctx.setTransform(ra * m.a, rd * m.b, -ra * m.c, -rd * m.d, ra * m.tx + this.re, rd * m.ty + this.rf);
@@ -225,7 +228,7 @@ export class CanvasRenderer {
 
   /** The node's own space, y up (Graphics paths). */
   private spaceTransform(n: Node): void {
-    const m = n.getWorldMatrix();
+    const m = n._worldMatrix;
     const ra = this.ra;
     const rd = this.rd;
     this.ctx.setTransform(ra * m.a, rd * m.b, ra * m.c, rd * m.d, ra * m.tx + this.re, rd * m.ty + this.rf);
@@ -237,9 +240,11 @@ export class CanvasRenderer {
     if (!n._active || n._destroyed) return;
     const alpha = (parentAlpha * n._opacity) / 255;
     if (alpha <= 0.002) return;
+    // Drawn from the root down, so the parent's world matrix is fresh: no walk up from here.
+    n._syncWorld();
     const bounds = n.cullBounds;
     if (bounds !== null) {
-      const m = n.getWorldMatrix();
+      const m = n._worldMatrix;
       let out: boolean;
       if (m.b === 0 && m.c === 0) {
         // Axis-aligned: the bounds' device edges straight away.
@@ -332,7 +337,7 @@ export class CanvasRenderer {
   /** The device map of the node's y-down box into this.da … this.df (once per node and frame). */
   private deviceMap(n: Node): void {
     if (this.mapped === n) return;
-    const m = n.getWorldMatrix();
+    const m = n._worldMatrix;
     const ra = this.ra;
     const rd = this.rd;
     this.da = ra * m.a;
@@ -447,7 +452,7 @@ export class CanvasRenderer {
       (col.r & col.g & col.b) === 255
     ) {
       // The common cases inline: an untinted simple sprite or bar, upright, to whole pixels.
-      const m = n.getWorldMatrix();
+      const m = n._worldMatrix;
       const da = this.ra * m.a;
       const dd = this.rd * -m.d;
       if (m.b === 0 && m.c === 0 && da > 0 && dd > 0) {
@@ -614,7 +619,7 @@ export class CanvasRenderer {
     w: number,
     h: number,
   ): boolean {
-    const m = n.getWorldMatrix();
+    const m = n._worldMatrix;
     const ra = this.ra;
     const rd = this.rd;
     // Device map of the y-down box (see boxTransform).
@@ -793,7 +798,7 @@ export class CanvasRenderer {
     }
     // Text pictures are made at the pixel density they show at, in half steps so a press or a
     // pop animation does not redraw them every frame.
-    const m = n.getWorldMatrix();
+    const m = n._worldMatrix;
     const worldScale = Math.sqrt(Math.abs(m.a * m.d - m.b * m.c));
     let k = Math.ceil(this.pixelScale * worldScale * 2) / 2;
     if (k < 0.5) k = 0.5;
@@ -834,7 +839,7 @@ export class CanvasRenderer {
       this.stats.culled++;
       return;
     }
-    const m = n.getWorldMatrix();
+    const m = n._worldMatrix;
     const worldScale = Math.sqrt(Math.abs(m.a * m.d - m.b * m.c));
     let k = Math.ceil(this.pixelScale * worldScale * 2) / 2;
     if (k < 0.5) k = 0.5;
@@ -1009,7 +1014,7 @@ export class CanvasRenderer {
     const ctx = this.ctx;
     const fade = st.fadeTime > 0 ? st.fadeTime : 1e-6;
     const now = st._time;
-    const m = n.getWorldMatrix();
+    const m = n._worldMatrix;
     const hx = m.tx;
     const hy = m.ty;
     const tex = st.texture;
