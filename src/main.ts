@@ -5,7 +5,7 @@
 import "@fontsource/noto-sans-sc/400.css";
 import "@fontsource/noto-sans-sc/700.css";
 import { SAMPLE_RATE, synthesize } from "./art/sounds";
-import { parseDevBattle, registerDevBattleScene, writeDevRecord } from "./battleview/DevBattleScene";
+import { devBattleHooks, parseDevBattle, registerDevBattleScene, writeDevRecord } from "./battleview/DevBattleScene";
 import { registerGameScenes } from "./core/scenes";
 import { audioEngine } from "./engine/audio/AudioEngine";
 import { unlockAudio } from "./engine/audio/unlockAudio";
@@ -40,6 +40,10 @@ interface GameHandle {
   designToPage(x: number, y: number): { x: number; y: number };
   /** A read-only look at the running scene and its labels. */
   probe: typeof gameProbe;
+  /** Milliseconds of game work (every step and the draw) of each of the last display frames. */
+  frameWork: number[];
+  /** The development road's levers (benchmarks), present on `?scene=battle`. */
+  battle?: typeof devBattleHooks;
 }
 
 declare global {
@@ -102,6 +106,7 @@ function start(): void {
       return { x: r.left + p.x, y: r.top + p.y };
     },
     probe: gameProbe,
+    frameWork: [],
   };
   window.__game = handle;
 
@@ -182,6 +187,7 @@ function start(): void {
   } else {
     const battle = parseDevBattle(window.location.search);
     if (battle) {
+      handle.battle = devBattleHooks;
       writeDevRecord(battle.chapter);
       registerDevBattleScene(battle);
       registerGameScenes();
@@ -207,11 +213,16 @@ function start(): void {
       }
       if (steps === MAX_STEPS) owed = Math.min(owed, STEP);
     }
+    const t0 = performance.now();
     for (let i = 0; i < steps; i++) {
       drawThisStep = i === steps - 1;
       director.tick(STEP);
     }
     drawThisStep = true;
+    if (steps > 0) {
+      handle.frameWork.push(performance.now() - t0);
+      if (handle.frameWork.length > 4000) handle.frameWork.splice(0, 2000);
+    }
     requestAnimationFrame(loop);
   };
   requestAnimationFrame(loop);
