@@ -157,7 +157,7 @@ export const devBattleHooks = {
       for (const lane of lanes)
         for (const e of lane ?? []) {
           const hp = e.getComponent(HpComponent);
-          if (hp && hp.hp.lt(1e12)) hp.hp = hp.realBaseHp = big;
+          if (hp?.hp.lt(1e12)) hp.hp = hp.realBaseHp = big;
         }
     for (const h of [...world.masterHomes, ...world.enemyHomes]) {
       const hp = h.getComponent(HpComponent);

@@ -44,7 +44,7 @@ import { Label } from "../engine/widgets/Label";
 import { ConstValue } from "../game/GameConst";
 import { Battle_Team, Battle_Type, Game_Condition } from "../game/GameEnum";
 import { AnimAutoRemove } from "./AnimAutoRemove";
-import { Arrow, landingTime } from "./Arrow";
+import { Arrow } from "./Arrow";
 import { BattleMapBg, SCREEN_WIDTH } from "./BattleMapBg";
 import { HomeItem } from "./HomeItem";
 import { MonsterHomeItem } from "./MonsterHomeItem";

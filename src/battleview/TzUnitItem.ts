@@ -116,9 +116,7 @@ export abstract class TzUnitItem extends Component {
       if (!node) continue;
       this.buffNodes.push(node);
       const line = this.entity?.getComponent(MoveComponent)?.line ?? this.line;
-      IEventManager.Get()?.triggerEvent(
-        new EvtData_BattleUI_AddBuff(line, node, { x: this.node.x, y: this.node.y }),
-      );
+      IEventManager.Get()?.triggerEvent(new EvtData_BattleUI_AddBuff(line, node, { x: this.node.x, y: this.node.y }));
       const anim = node.getComponent(Animation);
       if (anim?.defaultClip) anim.play();
     }

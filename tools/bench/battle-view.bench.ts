@@ -51,7 +51,7 @@ function once(): number[] {
       for (const lane of lanes)
         for (const e of lane ?? []) {
           const hp = e.getComponent(HpComponent);
-          if (hp && hp.hp.lt(1e12)) hp.hp = hp.realBaseHp = new Decimal(1e15);
+          if (hp?.hp.lt(1e12)) hp.hp = hp.realBaseHp = new Decimal(1e15);
         }
     for (const h of [...world.masterHomes, ...world.enemyHomes]) {
       const hp = h.getComponent(HpComponent);

@@ -2,11 +2,12 @@
  * Mid-battle in chapter 12: soldiers sent by deploys and a merge fighting the first wave,
  * arrows and bolts in flight, an ability striking with its damage numbers, the board under it.
  */
+
+import { BattleManager } from "../../src/battle/BattleManager";
+import { CombineComponent } from "../../src/battle/components/CombineComponent";
 import { AbilityItem } from "../../src/battleview/AbilityItem";
 import { BattleUI } from "../../src/battleview/BattleUI";
 import { battleWorld } from "../../src/battleview/fixtures/battleWorld";
-import { BattleManager } from "../../src/battle/BattleManager";
-import { CombineComponent } from "../../src/battle/components/CombineComponent";
 import { Battle_Team } from "../../src/game/GameEnum";
 import type { HostCanvas } from "../../src/platform/canvas";
 
