@@ -1,8 +1,8 @@
 /**
  * A battlefield for tests and tools: plain nodes for the frame, the lanes, the homes and
  * the bottom-lane marker, placed, scrolled and rebuilt after a revive as the on-screen
- * battlefield does, with stand-in views for units and homes. Projectiles land after
- * distance / 1000 s of real time. Every timer runs on the director.
+ * battlefield does, with stand-in views for units and homes. Projectiles land after their
+ * path's length / 1000 s of real time. Everything runs on the director's frames.
  */
 import {
   type EvtData_Battle_Recovery,
