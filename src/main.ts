@@ -7,7 +7,7 @@ import "@fontsource/noto-sans-sc/700.css";
 import { paintedTexts } from "./art/draw";
 import { clipPaintTimes, prepareUnitKind, releaseUnitKind, repaintTextFrames } from "./art/placeholders";
 import { SAMPLE_RATE, synthesize } from "./art/sounds";
-import { parseDevBattle, registerDevBattleScene, writeDevRecord } from "./battleview/DevBattleScene";
+import { devBattleHooks, parseDevBattle, registerDevBattleScene, writeDevRecord } from "./battleview/DevBattleScene";
 import { setWarmUpRenderer } from "./core/StartUpWarmUp";
 import { registerGameScenes } from "./core/scenes";
 import { audioEngine } from "./engine/audio/AudioEngine";
@@ -70,6 +70,10 @@ interface GameHandle {
   /** With `?bench=hall`: the milliseconds of each opening of the hall, and a way to open it again. */
   hallOpenings?: number[];
   reopenHall?: () => void;
+  /** Milliseconds of game work (every step and the draw) of each of the last display frames. */
+  frameWork: number[];
+  /** The development road's levers (benchmarks), present on `?scene=battle`. */
+  battle?: typeof devBattleHooks;
 }
 
 declare global {
@@ -243,6 +247,7 @@ function start(): void {
     art: { prepareUnitKind, releaseUnitKind, clipPaintTimes },
     facesAtFirstFrame: false,
     ended: false,
+    frameWork: [],
   };
   window.__game = handle;
   installEditBoxHost(canvas);
@@ -346,6 +351,7 @@ function start(): void {
       random.view.seed(seed + 1);
     }
     if (battle) {
+      handle.battle = devBattleHooks;
       writeDevRecord(battle.chapter);
       registerGameScenes();
       // Registered after the game's scenes: it stands in for the hall under the hall's name.
@@ -372,15 +378,20 @@ function start(): void {
       }
       if (steps === MAX_STEPS) owed = Math.min(owed, STEP);
     }
-    // The frame benchmark reads the JS work of each display frame: every step and the one draw.
     const times = handle.frameTimes;
-    const t0 = times ? performance.now() : 0;
+    const t0 = performance.now();
     for (let i = 0; i < steps; i++) {
       drawThisStep = i === steps - 1;
       director.tick(STEP);
     }
     drawThisStep = true;
-    if (times && steps > 0) times.push(performance.now() - t0);
+    if (steps > 0) {
+      // The frame benchmarks read the JS work of each display frame: every step and the one draw.
+      const work = performance.now() - t0;
+      if (times) times.push(work);
+      handle.frameWork.push(work);
+      if (handle.frameWork.length > 4000) handle.frameWork.splice(0, 2000);
+    }
     requestAnimationFrame(loop);
   };
   installGameEnd(handle, () => {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { ResourceManager } from "../core/ResourceManager";
 import arenaRows from "../data/arena.json";
+import { JsonAsset } from "../engine/assets/JsonAsset";
 import { ConstValue } from "../game/GameConst";
 import { Battle_Team, Battle_Type, Json_Name } from "../game/GameEnum";
 import { NumericalSetup } from "../game/NumericalSetup";
@@ -105,6 +106,15 @@ describe("factories", () => {
     }
     expect(actor.talents).toHaveLength(title.talent_lv);
     expect(actor.combineDelay).toBe(title.time);
+  });
+
+  it("a pool soldier without a Tznpc row is skipped with a log", () => {
+    f = battleFixture({ title: 3 });
+    const pool = { id: 1, list_1: ["1", "999", "2"], list_2: [], list_3: [], list_talent: [] };
+    ResourceManager.Instance.onSingleLoadDone(new JsonAsset(Json_Name.ai, [pool]));
+    const actor = BattleManager.createArenaAi();
+    expect(actor.team.map((s) => s.id)).toEqual(["1", "2"]);
+    expect(f.hb.logLines.some((l) => l.text.includes("no Tznpc row"))).toBe(true);
   });
 
   it("the opponent's rank points at the top title are that title's", () => {

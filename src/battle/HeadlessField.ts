@@ -1,8 +1,8 @@
 /**
  * A battlefield for tests and tools: plain nodes for the frame, the lanes, the homes and
  * the bottom-lane marker, placed, scrolled and rebuilt after a revive as the on-screen
- * battlefield does, with stand-in views for units and homes. Projectiles land after
- * distance / 1000 s of real time. Every timer runs on the director.
+ * battlefield does, with stand-in views for units and homes. Projectiles land after their
+ * path's length / 1000 s of real time. Everything runs on the director's frames.
  */
 import {
   type EvtData_Battle_Recovery,
@@ -18,7 +18,6 @@ import { Component } from "../engine/Component";
 import { log } from "../engine/log";
 import { Vec2 } from "../engine/math";
 import { Node } from "../engine/Node";
-import { timers } from "../engine/timers";
 import { ConstValue } from "../game/GameConst";
 import { Battle_Team, Battle_Type, Game_Condition } from "../game/GameEnum";
 import { BattleField, type BattleFieldSeam } from "./BattleField";
@@ -44,6 +43,14 @@ const SOLDIER_Y = -80;
 const HOME_Y = -30;
 /** Projectile speed, px/s. */
 const FLIGHT_SPEED = 1000;
+/** The shortest flight, s. */
+const MIN_FLIGHT = 1 / 60;
+
+interface Flight {
+  seconds: number;
+  elapsed: number;
+  land: () => void;
+}
 
 interface Scroll {
   left: number;
@@ -68,8 +75,8 @@ export class HeadlessField extends Component implements BattleFieldSeam {
   screenIndex = 0;
   isMapMove = false;
   mapDirection = 0;
-  /** Projectiles in flight (timer ids). */
-  private flights = new Set<number>();
+  /** Projectiles in flight, in the order they were shot. */
+  private flights: Flight[] = [];
   private scroll: Scroll | null = null;
   /** Counts of what the battle asked to show (tests, the runner's digest). */
   readonly shown = { booms: 0, arrows: 0, scrolls: 0, rebuilds: 0 };
@@ -202,18 +209,37 @@ export class HeadlessField extends Component implements BattleFieldSeam {
   private addArrow(d: EvtData_BattleUI_AddArrow): void {
     this.shown.arrows++;
     if (d.flyType !== 1 && d.flyType !== 2) return;
-    const dx = d.targetPos.x - (d.startPos.x + (Number(d.flyPos?.[0]) || 0));
-    const dy = d.targetPos.y - (d.startPos.y + (Number(d.flyPos?.[1]) || 0));
-    const seconds = Math.hypot(dx, dy) / FLIGHT_SPEED;
+    // The drawn flight's path: a straight shot ends 15 above the aim; an arc ends 60 above a
+    // point half the splash beyond it. At least a frame, so a point-blank shot lands later.
+    const arc = d.flyType === 2;
+    const endX = d.targetPos.x + (arc ? 0.5 * (Number(d.damageRange) || 0) : 0);
+    const endY = d.targetPos.y + (arc ? 60 : 15);
+    const dx = endX - (d.startPos.x + (Number(d.flyPos?.[0]) || 0));
+    const dy = endY - (d.startPos.y + (Number(d.flyPos?.[1]) || 0));
+    const seconds = Math.max(MIN_FLIGHT, Math.hypot(dx, dy) / FLIGHT_SPEED);
+    this.flights.push({ seconds, elapsed: 0, land: d.callback });
+  }
+
+  /**
+   * Flights advance with the frame they were shot in, like the drawn projectile's move, and
+   * land in the order they were shot. A landing after the battle ended or was cleared does
+   * nothing.
+   */
+  private stepFlights(dt: number): void {
+    if (this.flights.length === 0) return;
     const world = this.world;
-    const id = timers.setTimeout(() => {
-      this.flights.delete(id);
-      // A landing after the battle ended or was cleared does nothing.
-      const bm = BattleManager.Instance;
+    const bm = BattleManager.Instance;
+    const due: Flight[] = [];
+    this.flights = this.flights.filter((f) => {
+      f.elapsed += dt;
+      if (f.elapsed < f.seconds - 1e-9) return true;
+      due.push(f);
+      return false;
+    });
+    for (const f of due) {
       if (bm.battleLogic !== world || world.destroyed || world.stateMechine.getCurrent() !== BattleRun.Instance) return;
-      d.callback();
-    }, seconds * 1000);
-    this.flights.add(id);
+      f.land();
+    }
   }
 
   // ---- scrolling ----
@@ -250,6 +276,7 @@ export class HeadlessField extends Component implements BattleFieldSeam {
   }
 
   update(dt: number): void {
+    this.stepFlights(dt);
     if (this.scroll) this.stepScroll(dt);
   }
 
@@ -267,8 +294,7 @@ export class HeadlessField extends Component implements BattleFieldSeam {
       view?.doWait();
       if (hp) view?.getHealed(hp.hp.div(hp.realBaseHp).toString());
     }
-    for (const id of this.flights) timers.clearTimeout(id);
-    this.flights.clear();
+    this.flights = [];
     for (const c of [...this.effectNode.children]) c.destroy();
     world.soldiers.forEach((list, line) => {
       for (const s of list ?? []) {
@@ -281,8 +307,7 @@ export class HeadlessField extends Component implements BattleFieldSeam {
 
   onDestroy(): void {
     this.removeListeners();
-    for (const id of this.flights) timers.clearTimeout(id);
-    this.flights.clear();
+    this.flights = [];
     if (BattleField.get() === this) BattleField.set(null);
     log("HeadlessField: removed");
   }

@@ -41,25 +41,13 @@ export function arcControl(start: Point, end: Point): Point {
   return { x: (start.x + end.x) / 2, y: (start.y + end.y) / 2 + 0.3 * d };
 }
 
-/**
- * Seconds from launch to landing: the distance from the launch point to the aim point at 1000
- * units a second. The drawn path ends a little off the aim (above it, or beyond it for a splash
- * arc); the timing is the aim's, so the headless test field lands every hit on the same frame.
- */
-export function landingTime(from: Point, aim: Point): number {
-  return flightTime(Math.hypot(aim.x - from.x, aim.y - from.y));
-}
-
 export class Arrow extends Component {
   /** Position at the previous frame (or at the start of the flight). */
   prePos: Point = { x: 0, y: 0 };
   private flying = false;
 
-  /**
-   * Arc flight to (end x, end y + 60); `seconds` (when given) is the landing time, else the
-   * path's length at 1000 units a second.
-   */
-  flyTo(end: Point, callback: (() => void) | null, seconds?: number): void {
+  /** Arc flight to (end x, end y + 60), the path's length at 1000 units a second. */
+  flyTo(end: Point, callback: (() => void) | null): void {
     const node = this.node;
     node.angle = 0;
     for (const c of node.children) c.angle = 0;
@@ -67,7 +55,7 @@ export class Arrow extends Component {
     const from = { x: node.x, y: node.y };
     this.prePos = { ...from };
     const d = Math.hypot(to.x - from.x, to.y - from.y);
-    const t = seconds !== undefined && seconds > 0 ? Math.max(MIN_FLIGHT, seconds) : flightTime(d);
+    const t = flightTime(d);
     this.face(from, to);
     const anim = node.getComponent(Animation);
     if (anim?.defaultClip) {
@@ -78,8 +66,8 @@ export class Arrow extends Component {
     this.fly(callback, (tw) => tw.bezierTo(t, c, c, to));
   }
 
-  /** Straight flight to (end x, end y + 15); `seconds` as for the arc. */
-  moveTo(end: Point, callback: (() => void) | null, seconds?: number): void {
+  /** Straight flight to (end x, end y + 15). */
+  moveTo(end: Point, callback: (() => void) | null): void {
     const node = this.node;
     const anim = node.getComponent(Animation);
     if (anim?.defaultClip) anim.play();
@@ -88,10 +76,7 @@ export class Arrow extends Component {
     this.prePos = { ...from };
     this.face(from, to);
     node.angle = pathAngle(to.x - from.x, to.y - from.y, node.scaleX);
-    const t =
-      seconds !== undefined && seconds > 0
-        ? Math.max(MIN_FLIGHT, seconds)
-        : flightTime(Math.hypot(to.x - from.x, to.y - from.y));
+    const t = flightTime(Math.hypot(to.x - from.x, to.y - from.y));
     this.fly(callback, (tw) => tw.to(t, { position: { x: to.x, y: to.y } }));
   }
 

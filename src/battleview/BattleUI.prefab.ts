@@ -35,7 +35,7 @@ export const BATTLE_LAYOUT = {
   speed: { x: 680, y: 1276 },
   progress: { x: 375, y: 1282 },
   abilities: { x: 433, y: 1172 },
-  warning: { x: 375, y: 1196 },
+  warning: { x: 375, y: 1096 },
 } as const;
 const BAR_LENGTH = 300;
 const INK = new Color(40, 28, 18, 255);

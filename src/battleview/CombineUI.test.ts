@@ -10,6 +10,7 @@ import { EventType } from "../core/EventType";
 import { input } from "../engine/input";
 import { Battle_Team, Game_Condition } from "../game/GameEnum";
 import { TipUI } from "../hall/TipUI";
+import { CrossInterface } from "../platform/sdk/CrossInterface";
 import { battleWorld } from "./fixtures/battleWorld";
 
 let w: ReturnType<typeof battleWorld> | null = null;
@@ -193,5 +194,59 @@ describe("idle hint", () => {
     w.initBattle();
     w.openBattle();
     expect(w.board().hintDelay).toBe(delay);
+  });
+});
+
+describe("out-of-points offer", () => {
+  function broke(chapter: number) {
+    const { board } = boardWorld(chapter);
+    const c = BattleManager.Instance.getActorByTeam(Battle_Team.master)!.getComponent(CombineComponent)!;
+    c.combineStamina = 0;
+    // nothing locked at cell 3: a higher piece stands elsewhere
+    setBoard([1, 2, 1, 2, 1, 2, 1, 2, 1, 2, 1, 2, 1, 2, 1, 2, 1, 2, 1, 2, 1, 2, 1, 2, 4]);
+    board.initItems();
+    const tips: string[] = [];
+    IEventManager.Get()!.addListener(EventType.quick_tip, (d: { msgId: string }) => tips.push(d.msgId), tips);
+    return { board, c, tips };
+  }
+
+  it("in chapter 1 a tap at 0 points only tips", () => {
+    const { tips } = broke(1);
+    w!.tapCell(3);
+    w!.frames(3);
+    expect(tips).toEqual(["Str_NoCombineSta"]);
+    expect(w!.ui.getUI(TipUI)).toBeNull();
+  });
+
+  it("later a tap at 0 points offers a video that grants 3, freezes the enemy and is not offered again this stage", () => {
+    const { board, c, tips } = broke(4);
+    CrossInterface.standIn.setVideoOutcome("success", 100);
+    w!.tapCell(3);
+    w!.frames(3);
+    const tip = w!.ui.getUI(TipUI)!;
+    expect(tip).not.toBeNull();
+    expect(BattleManager.Instance.battleSpeed).toBe(0);
+    tip.btnYesClicked();
+    w!.frames(30);
+    expect(c.combineStamina).toBe(3);
+    expect(BattleManager.Instance.battleSpeed).toBe(1);
+    expect(w!.ui.getUI(TipUI)).toBeNull();
+    expect(w!.sdkCalls()).toContain("showToast");
+    c.combineStamina = 0;
+    board.updateSat();
+    expect(board.node_buyCombineSta!.active).toBe(false);
+    w!.tapCell(3);
+    w!.frames(3);
+    expect(tips).toEqual(["Str_NoCombineSta"]);
+  });
+
+  it("refused, the battle runs on and nothing is granted", () => {
+    const { c } = broke(4);
+    w!.tapCell(3);
+    w!.frames(3);
+    w!.ui.getUI(TipUI)!.btnNoClicked();
+    w!.frames(3);
+    expect([c.combineStamina, BattleManager.Instance.battleSpeed]).toEqual([0, 1]);
+    expect(w!.ui.getUI(TipUI)).toBeNull();
   });
 });

@@ -6,9 +6,19 @@
  * after each claim. Floating quick tips show here too, since the hall that shows them is missing.
  */
 
-import type { EvtData_Quick_Tip } from "../core/EventData";
+import { BattleManager } from "../battle/BattleManager";
+import { CombineSystem } from "../battle/combine/CombineSystem";
+import { CombineComponent } from "../battle/components/CombineComponent";
+import { HpComponent } from "../battle/components/HpComponent";
+import {
+  EvtData_Battle_AddMonster,
+  EvtData_Battle_AddSoldier,
+  EvtData_Battle_CastAbility,
+  type EvtData_Quick_Tip,
+} from "../core/EventData";
 import { IEventManager } from "../core/EventManager";
 import { EventType } from "../core/EventType";
+import { ResourceManager } from "../core/ResourceManager";
 import { HALL_SCENE } from "../core/Start";
 import { Storage_Key } from "../core/StorageHelper";
 import { UIManager } from "../core/UIManager";
@@ -21,11 +31,13 @@ import { storage } from "../engine/storage";
 import { tween } from "../engine/tween";
 import { view } from "../engine/view";
 import { Label } from "../engine/widgets/Label";
-import { Node_ZOrder } from "../game/GameEnum";
+import { Battle_Team, Node_ZOrder } from "../game/GameEnum";
 import { Player } from "../game/Player";
 import { PlayerStorage } from "../game/PlayerStorage";
+import { Decimal } from "../platform/Decimal";
 import { BattleLoadingUI } from "./BattleLoadingUI";
 import { BattleUI } from "./BattleUI";
+import { CombineUI } from "./CombineUI";
 import "./BattleLoadingUI.prefab";
 import "./BattleUI.prefab";
 import "./BattlePauseUI.prefab";
@@ -115,6 +127,62 @@ export class DevBattleScene extends Component {
   }
 }
 registerComponent("DevBattleScene", DevBattleScene);
+
+/**
+ * Levers of the development road for the browser benchmark (reached through `window.__game`):
+ * fill the field, tap the board, cast an ability. Each answers false when no battle is shown.
+ */
+export const devBattleHooks = {
+  /** `perSide` soldiers and monsters on the field, hit points raised so none dies. */
+  fill(perSide: number): boolean {
+    const bm = BattleManager.Instance;
+    const world = bm.battleLogic;
+    if (!world) return false;
+    bm.startBattle();
+    const bus = IEventManager.Get();
+    const team = bm.getAllTeam();
+    for (let i = 0; i < perSide; i++) {
+      bus?.triggerEvent(new EvtData_Battle_AddSoldier(Number(team[i % team.length]?.id), Battle_Team.master));
+      bus?.triggerEvent(new EvtData_Battle_AddMonster(1 + (i % 9), i % 8, 0));
+    }
+    devBattleHooks.toughen();
+    return true;
+  },
+  /** Every unit and home of the battle far too strong to fall. */
+  toughen(): void {
+    const world = BattleManager.Instance.battleLogic;
+    if (!world) return;
+    const big = new Decimal(1e15);
+    for (const lanes of [world.soldiers, world.monsters])
+      for (const lane of lanes)
+        for (const e of lane ?? []) {
+          const hp = e.getComponent(HpComponent);
+          if (hp?.hp.lt(1e12)) hp.hp = hp.realBaseHp = big;
+        }
+    for (const h of [...world.masterHomes, ...world.enemyHomes]) {
+      const hp = h.getComponent(HpComponent);
+      if (hp) hp.hp = hp.realBaseHp = big;
+    }
+  },
+  /** A tap on the board where it merges (else anywhere), points topped up. */
+  tapBoard(): boolean {
+    const board = UIManager.Instance.getUI(CombineUI);
+    const actor = BattleManager.Instance.getActorByTeam(Battle_Team.master)?.getComponent(CombineComponent);
+    if (!board || !actor) return false;
+    actor.combineStamina = Math.max(actor.combineStamina, 5);
+    const cells = CombineSystem.Instance.getClickCombineableIndex(actor.pieces.slice(0, 25));
+    board.onItemClicked(cells[0] ?? Math.floor(random.view.random() * 25));
+    return true;
+  },
+  /** The player's first ability, whatever its cooldown. */
+  castAbility(): boolean {
+    const id = BattleManager.Instance.getMasterAbilities()[0];
+    const row = id === undefined ? null : ResourceManager.Instance.getJsonConfig("ability", id);
+    if (!row) return false;
+    IEventManager.Get()?.triggerEvent(new EvtData_Battle_CastAbility(row, null));
+    return true;
+  },
+};
 
 /** Registers the stand-in under the hall's scene name, so the start scene leads into battles. */
 export function registerDevBattleScene(options: DevBattleOptions): void {

@@ -47,9 +47,9 @@ function headless(seed: number, chapter: number) {
 }
 
 describe("a bot battle on the real battlefield and unit views", () => {
-  // The drawn and the test-field battles agree for their first several hundred frames; they
-  // part later on timing details of the test field's stand-in clips, so only the outcome is
-  // compared here.
+  // The drawn and the test-field battles agree event for event for their first half minute or
+  // so; they part once a monster enters during a scroll, whose map offset the two fields step a
+  // frame apart, so beyond the opening only the outcome is compared.
   it.each([
     [1, 2],
     [2, 5],
@@ -59,6 +59,6 @@ describe("a bot battle on the real battlefield and unit views", () => {
     expect(b.errors).toEqual([]);
     expect(b.stalled).toBe(false);
     expect(b.won).toBe(a.won);
-    expect(b.log.slice(0, 20)).toEqual(a.log.slice(0, 20));
+    expect(b.log.slice(0, 60)).toEqual(a.log.slice(0, 60));
   });
 });

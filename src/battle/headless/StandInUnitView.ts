@@ -6,6 +6,7 @@
 import { getClipTiming, hitTime, monsterActionTiming } from "../../art/clipTiming";
 import { hasSingleAttack } from "../../art/names";
 import type { Vec2Like } from "../../core/EventData";
+import kulouAnim from "../../data/kulouAnim.json";
 import { Component } from "../../engine/Component";
 import { Node } from "../../engine/Node";
 import { random } from "../../engine/random";
@@ -16,12 +17,15 @@ import { BattleRole } from "../components/BattleRole";
 import type { Entity } from "../entity/Entity";
 import type { IBattleItem } from "../entity/IBattleItem";
 
+/** Frame times summed in floating point reach a clip's event a hair short: as the animation system, allow for it. */
+const CLIP_EPS = 1e-7;
 /** Seconds a death takes before the node goes. */
 const DIE_TIME = 10 / 12;
 
-/** Kulou weapon sets that shoot: 7 the bow, 9 the staff. */
-function kulouStyle(arms: number): string {
-  return arms === 7 ? "bow" : arms === 9 ? "staff" : "melee";
+/** The body's attack clip of a four-part skeleton's weapon set, as its animator picks it. */
+function kulouAttackClip(arms: number): string | null {
+  const row = (kulouAnim as { id: number; shenti_att?: string[] }[]).find((r) => r.id === arms);
+  return row?.shenti_att?.[0] ?? null;
 }
 
 export class StandInUnitView extends Component implements IBattleItem {
@@ -74,8 +78,12 @@ export class StandInUnitView extends Component implements IBattleItem {
       const t = getClipTiming(name);
       return { name, length: t.duration, hit: hitTime(name) ?? t.duration / 2 };
     }
-    const style = res === "kulou" ? kulouStyle(Number(cfg?.arms_res)) : res;
-    const t = monsterActionTiming(style, "att");
+    const body = res === "kulou" ? kulouAttackClip(Number(cfg?.arms_res)) : null;
+    if (body) {
+      const t = getClipTiming(body);
+      return { name: body, length: t.duration, hit: hitTime(body) ?? t.duration / 2 };
+    }
+    const t = monsterActionTiming(res, "att");
     const hit = t.events.find((e) => e.name === "att")?.time ?? t.duration / 2;
     return { name: `${res}_att`, length: t.duration, hit };
   }
@@ -140,11 +148,11 @@ export class StandInUnitView extends Component implements IBattleItem {
     this.clipTime += dt * BattleManager.Instance.battleSpeed * this.clipRate();
     const atk = this.entity?.getComponent(AttackComponent);
     if (!atk) return;
-    if (!this.hitSent && this.clipTime >= this.clipHit) {
+    if (!this.hitSent && this.clipTime + CLIP_EPS >= this.clipHit) {
       this.hitSent = true;
       if (atk.state === Attack_State.precast) atk.state = Attack_State.cast;
     }
-    if (this.clipTime >= this.clipLength) {
+    if (this.clipTime >= this.clipLength - CLIP_EPS) {
       this.clipTime = -1;
       // A cast still waiting for the attack system's turn is left to it.
       if (atk.state === Attack_State.precast || atk.state === Attack_State.backswing) atk.state = Attack_State.idle;

@@ -53,6 +53,7 @@ import { System } from "../entity/System";
 import { BattleEnd } from "../states/BattleEnd";
 import { BattleRun } from "../states/BattleRun";
 import { MAX_DEFENCE } from "./BattleGlobalSkillSystem";
+import { plainNumber } from "./plainNumber";
 import { TargetIndex } from "./TargetIndex";
 
 const DESIGN_WIDTH = 750;
@@ -81,10 +82,10 @@ const maxAsNumber = new WeakMap<Decimal, number>();
 export function hpFraction(hp: HpComponent): string {
   let max = maxAsNumber.get(hp.realBaseHp);
   if (max === undefined) {
-    max = hp.realBaseHp.toNumber();
+    max = plainNumber(hp.realBaseHp);
     maxAsNumber.set(hp.realBaseHp, max);
   }
-  const cur = hp.hp.toNumber();
+  const cur = plainNumber(hp.hp);
   if (Number.isFinite(cur) && Number.isFinite(max) && max !== 0) return String(cur / max);
   if (hp.realBaseHp.isZero()) return "0";
   return hp.hp.dividedBy(hp.realBaseHp).toString();
