@@ -4,8 +4,6 @@
  * storage first.
  */
 import { OPEN_SCENE, registerGameScenes } from "./core/scenes";
-// The roster, talent and arena tabs and their dialogs register by name for the tab bar.
-import "./roster/rosterScreens";
 // The battle screens, reached by name from the hall and the arena, and their way back.
 import "./battleview/hallLinks";
 import { director } from "./engine/Director";

@@ -69,6 +69,7 @@ interface GameHandle {
   ended: boolean;
   /** With `?bench=hall`: the milliseconds of each opening of the hall, and a way to open it again. */
   hallOpenings?: number[];
+  hallOpeningFrames?: number[][];
   reopenHall?: () => void;
   /** Milliseconds of game work (every step and the draw) of each of the last display frames. */
   frameWork: number[];
@@ -254,6 +255,7 @@ function start(): void {
   if (new URLSearchParams(window.location.search).get("bench") === "hall") {
     const timer = new HallOpeningTimer().install();
     handle.hallOpenings = timer.openings;
+    handle.hallOpeningFrames = timer.frames;
     handle.reopenHall = () => timer.reopen();
   }
 

@@ -27,6 +27,15 @@ export function slotBox(propId: number, index: number, state: Hall_Box_State, le
   return b;
 }
 
+/** A box of the stage-box tray, with the contents a chapter-20 box holds. */
+function trayBox(propId: number): HallBox {
+  const b = new HallBox(propId, 20);
+  b.gold = "1500";
+  b.piecesNum = propId === 903 ? "12" : "6";
+  b.diamond = propId === 903 ? "120" : "60";
+  return b;
+}
+
 /** Past chapter 20: a box waiting, one unlocking and one ready, the last slot locked, a tray of stage boxes. */
 export function lateHallRecord(p: Player): void {
   p.chapter = 23;
@@ -41,7 +50,7 @@ export function lateHallRecord(p: Player): void {
     null,
   ];
   p.boxCount = 10;
-  p.stageBoxes = [new HallBox(902, 20), new HallBox(903, 20), new HallBox(903, 20)];
+  p.stageBoxes = [trayBox(902), trayBox(903), trayBox(903)];
   p.lastRewardedChapter = 22;
 }
 

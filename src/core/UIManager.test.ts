@@ -144,6 +144,26 @@ describe("opening, hiding, showing and closing", () => {
     expect(loads).toEqual(["prefab/ui/ScreenA"]);
   });
 
+  it("a preloaded prefab is cached without opening, once; the first opening then attaches at once", () => {
+    ui.preloadUI(ScreenA);
+    ui.preloadUI(ScreenA);
+    tick();
+    expect(ui.getUI(ScreenA)).toBeNull();
+    expect(root.children).toHaveLength(0);
+    let called = false;
+    ui.openUI(ScreenA, Node_ZOrder.hall, () => {
+      called = true;
+    });
+    expect(called).toBe(true);
+    expect(loads).toEqual(["prefab/ui/ScreenA"]);
+    // An opening asked for while a preload is under way opens when it arrives.
+    ui.preloadUI(ScreenB);
+    ui.openUI(ScreenB, Node_ZOrder.hall);
+    tick();
+    expect(ui.getUI(ScreenB)).not.toBeNull();
+    expect(loads).toEqual(["prefab/ui/ScreenA", "prefab/ui/ScreenB"]);
+  });
+
   it("draws higher layers above lower ones, equal layers in opening order", () => {
     ui.openUI(ScreenA, Node_ZOrder.tip);
     ui.openUI(ScreenB, Node_ZOrder.hall);

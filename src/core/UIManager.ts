@@ -140,6 +140,31 @@ export class UIManager {
     );
   }
 
+  /** Loads the class's prefab into the cache without opening it, so its first opening attaches at once. */
+  preloadUI(screenClass: UIClass): void {
+    const url = this.urlOf(screenClass, "preloadUI");
+    if (url === null || this.cacheList.has(url) || this.loading.has(url)) return;
+    this.loading.add(url);
+    Pelorn.load(
+      screenClass.getBundle(),
+      url,
+      (asset) => {
+        this.loading.delete(url);
+        if (!(asset instanceof Prefab)) return;
+        if (!this.cacheList.has(url)) this.cacheList.set(url, asset);
+        // An opening asked for meanwhile waited for this load.
+        this.attach(url);
+      },
+      {
+        type: Prefab,
+        onGiveUp: () => {
+          this.loading.delete(url);
+          this.pending.delete(url);
+        },
+      },
+    );
+  }
+
   /** Closes the open screen of the class (its node is destroyed) and cancels a waiting opening. */
   closeUI(screenClass: UIClass | null | undefined): void {
     if (!screenClass) return;

@@ -23,6 +23,9 @@ export function isHallComplete(): boolean {
 export class HallOpeningTimer {
   /** Milliseconds of each opening, in order. */
   readonly openings: number[] = [];
+  /** Milliseconds of each frame of each opening (the loading outside a frame first, when there was one). */
+  readonly frames: number[][] = [];
+  private current: number[] = [];
   /** When the hall scene was asked for; -1 while no opening is being measured. */
   private since = -1;
   private spent = 0;
@@ -42,6 +45,7 @@ export class HallOpeningTimer {
         this.since = t0;
         // Outside a frame the loading itself is the first of the work.
         this.spent = this.inTick ? 0 : wallClock.performanceNow() - t0;
+        this.current = this.inTick ? [] : [this.spent];
       }
       return ok;
     };
@@ -54,9 +58,12 @@ export class HallOpeningTimer {
         this.inTick = false;
       }
       if (this.since < 0) return;
-      this.spent += wallClock.performanceNow() - Math.max(t0, this.since);
+      const took = wallClock.performanceNow() - Math.max(t0, this.since);
+      this.spent += took;
+      this.current.push(took);
       if (isHallComplete()) {
         this.openings.push(this.spent);
+        this.frames.push(this.current);
         this.since = -1;
       }
     };

@@ -150,7 +150,7 @@ export function buildShowSoldierUI(): Node {
     f.active = false;
     panel.addChild(f);
   }
-  panel.addChild(spriteNode("soldier", "soldierIcon4/jianshi", 0, 20, 240, 280));
+  panel.addChild(spriteNode("soldier", "soldierIcon4/jianshi1", 0, 20, 240, 280));
   panel.addChild(labelNode("name", "", 0, -200, { size: 40, bold: true, outline: 4, width: 400 }));
   const L = SHOW_SOLDIER_LAYOUT.close;
   root.addChild(

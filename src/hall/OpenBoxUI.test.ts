@@ -98,7 +98,7 @@ describe("box reveal", () => {
     const logic = enter();
     const conds = conditions();
     const ui = reveal(logic, granted([108, 101], [108]));
-    w!.run(0.65 + 0.45);
+    w!.run(0.6 + 0.4);
     expect(card(ui)).toEqual(["1", true]);
     expect(w!.ui.getUI(ShowSoldierUI)).toBeNull();
     w!.run(0.1);

@@ -21,3 +21,4 @@ import "./TestNode";
 import "./TestNode.prefab";
 import "./StageTitle.prefab";
 import "./hallWarmUp";
+import "../roster/rosterScreens";

@@ -6,13 +6,20 @@
 import { getPlaceholderFrame } from "../art/placeholders";
 import { getPrefabAt } from "../core/PrefabRegistry";
 import { addStartUpWarmUp, warmUpRender } from "../core/StartUpWarmUp";
+import { UIManager } from "../core/UIManager";
 import levelTable from "../data/level.json";
 import propTable from "../data/prop.json";
 import { instantiate } from "../engine/instantiate";
 import { Node } from "../engine/Node";
 import { view } from "../engine/view";
 import { Res_Path } from "../game/GameEnum";
+import { HallBoxUI } from "./HallBoxUI";
 import { MAP_SCENES } from "./HallScene.prefab";
+import { HallUI } from "./HallUI";
+import { HDD } from "./HDD";
+import { HUD } from "./HUD";
+import { OpenBoxUI } from "./OpenBoxUI";
+import { ShowSoldierUI } from "./ShowSoldierUI";
 
 const PREFABS = [
   "prefab/ui/HUD",
@@ -23,6 +30,12 @@ const PREFABS = [
   "prefab/ui/OpenBoxUI",
 ];
 
+// The screens' prefabs in the screen manager's cache: the first opening builds them at once
+// instead of a frame later each.
+addStartUpWarmUp(() => {
+  for (const cls of [HUD, HDD, HallUI, HallBoxUI, OpenBoxUI, ShowSoldierUI]) UIManager.Instance.preloadUI(cls as never);
+});
+
 for (const path of PREFABS) {
   addStartUpWarmUp(() => {
     instantiate(getPrefabAt(path))?.destroy();
@@ -31,7 +44,7 @@ for (const path of PREFABS) {
 
 // The bars, the hall tab and a map drawn once where the hall draws them, so the renderer has
 // their scaled pictures before the hall first shows.
-addStartUpWarmUp(() => {
+function drawHallOnce(): void {
   const visible = view.getVisibleSize();
   const root = new Node("warmUp");
   root.setPosition(visible.width / 2, visible.height / 2);
@@ -41,7 +54,8 @@ addStartUpWarmUp(() => {
   }
   warmUpRender(root);
   root.destroy();
-});
+}
+addStartUpWarmUp(drawHallOnce);
 
 addStartUpWarmUp(() => {
   getPlaceholderFrame("hall_bg");

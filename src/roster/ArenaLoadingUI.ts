@@ -8,7 +8,7 @@ import { ResourceManager } from "../core/ResourceManager";
 import { hideScreen, openScreen, registerScreen, showScreen } from "../core/ScreenRegistry";
 import { UIManager } from "../core/UIManager";
 import { registerComponent } from "../engine/Component";
-import { error, log } from "../engine/log";
+import { log, warn } from "../engine/log";
 import type { Label } from "../engine/widgets/Label";
 import type { ProgressBar } from "../engine/widgets/ProgressBar";
 import type { Sprite } from "../engine/widgets/Sprite";
@@ -67,7 +67,7 @@ export class ArenaLoadingUI extends BaseUI {
   start(): void {
     const manager = arenaBattleManager();
     if (!manager || !this.enemy) {
-      error("versus: no arena battle in this build; back to the arena tab");
+      warn("versus: no arena battle in this build; back to the arena tab");
       quickTip("Str_NotOpen");
       this.goBack();
       return;
@@ -95,7 +95,7 @@ export class ArenaLoadingUI extends BaseUI {
     this.loading = false;
     UIManager.Instance.closeUI(ArenaLoadingUI);
     if (!openScreen("BattleUI", Node_ZOrder.first)) {
-      error("versus: there is no battle screen; back to the arena tab");
+      warn("versus: there is no battle screen; back to the arena tab");
       arenaBattleManager()?.clearBattle();
       for (const name of HALL_FRAME) showScreen(name);
     }

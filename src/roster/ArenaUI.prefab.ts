@@ -35,9 +35,9 @@ export const GET_SEASON_REWARD_PREFAB = "prefab/ui/GetSeasonRewardUI";
 export const GET_ARENA_POINT_PREFAB = "prefab/ui/GetArenaPointUI";
 
 export const ARENA_LAYOUT = {
-  seasonY: 520,
-  badgeY: 360,
-  barY: 200,
+  seasonY: 468,
+  badgeY: 350,
+  barY: 196,
   buttonsY: 80,
   trackY: -110,
   pointY: -262,
@@ -109,9 +109,9 @@ export function buildArenaUI(): Node {
     width: 240,
   });
 
-  const badge = spriteNode("rankTitleSprite", "arenaRank/duanwei_01", root, 0, L.badgeY, 180, 196);
+  const badge = spriteNode("rankTitleSprite", "arenaRank/duanwei_01", root, 0, L.badgeY, 150, 164);
   ui.rankTitleSprite = badge.getComponent(Sprite);
-  ui.rankTitleLabel = labelNode("rankTitleLabel", "", root, 0, L.barY + 56, {
+  ui.rankTitleLabel = labelNode("rankTitleLabel", "", root, 0, L.barY + 50, {
     size: 36,
     color: WHITE,
     outline: 4,

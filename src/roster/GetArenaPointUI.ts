@@ -16,6 +16,11 @@ export class GetArenaPointUI extends HallDialog {
 
   numLabel: Label | null = null;
 
+  /** This dialog offers its own video and shows no advertisement besides. */
+  override onEnable(): void {
+    this.updateLabel();
+  }
+
   start(): void {
     const logic = this.logic;
     if (this.numLabel && logic) this.numLabel.string = String(logic.getAdArenaPoint());

@@ -31,6 +31,11 @@ import { SoldierInfoUI } from "./SoldierInfoUI";
 export const SOLDIER_INFO_PREFAB = "prefab/ui/SoldierInfoUI";
 export const SKILL_STAR_UP_PREFAB = "prefab/ui/SkillStarUpUI";
 
+/** Where the detail's panel, its skill-star button and its close line sit (screen centre based). */
+export const SOLDIER_INFO_LAYOUT = { panelY: -20, starButtonY: -390, closeY: -552 } as const;
+/** The choice dialog's panel and its piece button. */
+export const SKILL_STAR_UP_LAYOUT = { panelY: 40, payX: -140, payY: -200 } as const;
+
 const CAPTION = new Color(120, 90, 60, 255);
 
 function valueRow(parent: Node, caption: string, x: number, y: number, textId = true) {
@@ -67,7 +72,8 @@ function skillSlot(parent: Node): Node {
 export function buildSoldierInfoUI(): Node {
   const { root, ui } = dialogRoot("SoldierInfoUI", SoldierInfoUI);
   root.getChildByName("Splash")!.name = "New Sprite(Splash)";
-  const panel = panelNode(root, 680, 1040, 40, "Game_Str_SoldierType");
+  // The top bar stays above dialogs: the panel keeps below it.
+  const panel = panelNode(root, 680, 960, SOLDIER_INFO_LAYOUT.panelY, "Game_Str_SoldierType");
   const title = panel.getChildByName("titleBg")!;
   title.getChildByName("titleLabel")!.active = false;
   ui.nameLabel = labelNode("nameLabel", "", title, 20, 2, {
@@ -79,12 +85,12 @@ export function buildSoldierInfoUI(): Node {
   });
   ui.titleIcon = spriteNode("titleIcon", "soldierIcon/jianshi1", title, -130, 2, 52, 52).getComponent(Sprite);
 
-  const starNode = spriteNode("starNode", "star", panel, -150, 420, 40, 40);
+  const starNode = spriteNode("starNode", "star", panel, -150, 402, 40, 40);
   ui.starNode = starNode;
-  ui.starLabel = labelNode("starLabel", "", panel, -100, 420, { size: 30, color: GOLDEN, outline: 3, bold: true });
-  const role = spriteNode("roleNode", "soldierIcon4/jianshi1", panel, -150, 290, 220, 220);
+  ui.starLabel = labelNode("starLabel", "", panel, -100, 402, { size: 30, color: GOLDEN, outline: 3, bold: true });
+  const role = spriteNode("roleNode", "soldierIcon4/jianshi1", panel, -150, 275, 200, 200);
   ui.roleNode = role;
-  ui.lvLabel = labelNode("lvLabel", "", panel, -150, 165, { size: 32, color: INK, bold: true });
+  ui.lvLabel = labelNode("lvLabel", "", panel, -150, 152, { size: 32, color: INK, bold: true });
 
   labelNode("atkCaption", "ATK", panel, 40, 380, { size: 26, color: CAPTION });
   ui.atkValLabel = labelNode("atkValLabel", "", panel, 130, 380, { size: 30, color: INK, bold: true, width: 120 });
@@ -153,7 +159,7 @@ export function buildSoldierInfoUI(): Node {
   const swBg = emptyNode("Background", sw, 0, 0, 240, 100);
   labelNode("Label", "", swBg, 0, 2, { size: 32, color: WHITE, outline: 3, bold: true, width: 220 });
 
-  const star2 = spriteNode("starUpBtn2", "btn_orange", panel, 0, -390, 300, 100);
+  const star2 = spriteNode("starUpBtn2", "btn_orange", panel, 0, SOLDIER_INFO_LAYOUT.starButtonY, 300, 100);
   star2.addComponent(Button)!.clickEvents.push({ target: root, component: "SoldierInfoUI", handler: "btnStarClicked" });
   const starPic = spriteNode("starBtnSprite", "star", star2, -100, 0, 60, 60);
   ui.starBtnSprite = starPic.addComponent(GraySprite)!;
@@ -185,13 +191,13 @@ export function buildSoldierInfoUI(): Node {
 
   ui.lvupAnim = withClip(role, popClip("lvup"));
   ui.costAnim = withClip(pieces, popClip("cost"));
-  closeLine("CloseButton", root, 0, -560, root, "SoldierInfoUI", "btnCloseClicked");
+  closeLine("CloseButton", root, 0, SOLDIER_INFO_LAYOUT.closeY, root, "SoldierInfoUI", "btnCloseClicked");
   return root;
 }
 
 export function buildSkillStarUpUI(): Node {
   const { root, ui } = dialogRoot("SkillStarUpUI", SkillStarUpUI);
-  const panel = panelNode(root, 640, 620, 40, "Game_Str_Skill");
+  const panel = panelNode(root, 640, 620, SKILL_STAR_UP_LAYOUT.panelY, "Game_Str_Skill");
   const items = emptyNode("itemNode", panel, 0, 120, 560, 200);
   const l = items.addComponent(Layout)!;
   l.type = Layout.Type.HORIZONTAL;

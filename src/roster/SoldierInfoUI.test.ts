@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { input } from "../engine/input";
 import { Label } from "../engine/widgets/Label";
 import { BigNumberHelper } from "../game/BigNumberHelper";
 import { Node_ZOrder } from "../game/GameEnum";
@@ -219,5 +220,18 @@ describe("soldier detail", () => {
     w.tapNode(ui.find("SwitchButton"));
     w.frames(2);
     expect(w.ui.getUI(SoldierInfoUI)).toBeNull();
+  });
+
+  it("a skill tip whose skill row is missing (the skill table ships with the battle) leaves its line out", () => {
+    const ui = detail(2);
+    const slot = ui.skillNode!.children[0]!;
+    const p = slot.convertToWorldSpaceAR({ x: 0, y: 0 });
+    input.dispatchTouch("start", p.x, p.y + 60);
+    input.dispatchTouch("end", p.x, p.y + 60);
+    expect(ui.skillTipNode?.active).toBe(true);
+    const lines = ui.skillTipNode!.getChildByName("labelNode")!.children;
+    expect(lines[0]!.active).toBe(true);
+    expect(lines[1]!.active).toBe(false);
+    expect(lines[2]!.active).toBe(false);
   });
 });

@@ -23,12 +23,12 @@ export const SOLDIER_UI_PREFAB = "prefab/ui/SoldierUI";
 
 /** Positions relative to the screen centre. */
 export const ROSTER_LAYOUT = {
-  teamHeaderY: 520,
-  teamY: 478,
-  listHeaderY: -20,
-  scrollTop: -52,
-  scrollHeight: 470,
-  switchY: -250,
+  teamHeaderY: 470,
+  teamY: 436,
+  listHeaderY: -40,
+  scrollTop: -72,
+  scrollHeight: 450,
+  switchY: -220,
   switchHeight: 400,
   gap: 17,
 } as const;
@@ -45,12 +45,12 @@ export function buildSoldierUI(): Node {
 
   spriteNode("bg", "shop_panel", root, 0, 0, DESIGN_WIDTH, DESIGN_HEIGHT);
   ui.bgNode = emptyNode("bgNode", root, 0, L.teamY);
-  const header = spriteNode("biaotou1", "title_bg", root, 0, L.teamHeaderY + 40, 300, 60);
+  const header = spriteNode("biaotou1", "title_bg", root, 0, L.teamHeaderY, 300, 52);
   textIdLabel("Label", "Game_Str_Team", header, 0, 2, { size: 32, color: WHITE, outline: 3, bold: true });
   emptyNode("teamBgNode", root, 0, L.teamY);
   ui.teamNode = emptyNode("teamNode", root, 0, L.teamY);
 
-  const listHeader = spriteNode("biaotou2", "title_bg", root, 0, L.listHeaderY, 420, 60);
+  const listHeader = spriteNode("biaotou2", "title_bg", root, 0, L.listHeaderY, 420, 56);
   textIdLabel("Label", "Game_Str_SoldierType", listHeader, 0, 2, { size: 32, color: WHITE, outline: 3, bold: true });
   const switchTip = textIdLabel("SwitchLabel", "Game_Str_SwitchTip", listHeader, 0, 2, {
     size: 30,

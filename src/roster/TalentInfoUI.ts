@@ -38,8 +38,8 @@ export function learnTalent(logic: KyGameLogic, row: TalentRow, partner: TalentR
       logic.checkPreTalent(row) &&
       pointsCover(logic, row),
     () => {
-      logic.minusCurrency(Currency_Id.Talent, Number(row.position));
-      logic.addTalent(row.id);
+      // The points go only with a talent the rules took (both land in the one save).
+      if (logic.addTalent(row.id)) logic.minusCurrency(Currency_Id.Talent, Number(row.position));
     },
   );
 }

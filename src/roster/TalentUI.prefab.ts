@@ -41,11 +41,11 @@ export const TALENT_INFO_PREFAB = "prefab/ui/TalentInfoUI";
 export const TALENT_ROW = { width: 700, height: 150, gap: 12 } as const;
 
 export const TALENT_LAYOUT = {
-  infoY: 500,
-  abilityY: 372,
-  tagsY: 282,
-  scrollTop: 240,
-  scrollHeight: 240 + 667 - 131,
+  infoY: 420,
+  abilityY: 296,
+  tagsY: 212,
+  scrollTop: 172,
+  scrollHeight: 172 + 667 - 131,
 } as const;
 
 const DIM = new Color(90, 70, 50, 255);

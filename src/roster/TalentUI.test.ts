@@ -1,4 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { IEventManager } from "../core/EventManager";
+import { EventType } from "../core/EventType";
+import { ResourceManager } from "../core/ResourceManager";
+import { JsonAsset } from "../engine/assets/JsonAsset";
+import { input } from "../engine/input";
+import { Label } from "../engine/widgets/Label";
 import { BigNumberHelper } from "../game/BigNumberHelper";
 import type { TalentRow } from "../game/economyTables";
 import { Node_ZOrder } from "../game/GameEnum";
@@ -142,5 +148,33 @@ describe("talent tab", () => {
     ui.updateTitleGoldAnim();
     expect(ui.titleGoldAnim?.node.getChildByName("Background")?.opacity).toBe(255);
     expect(ui.titleGoldAnim?.node.getChildByName("light")?.opacity).toBe(0);
+  });
+
+  it("abilities: a locked one tips its chapter; an open one shows its line only while pressed", () => {
+    // The ability table ships with the battle; two rows in its form stand in for it.
+    ResourceManager.Instance.onSingleLoadDone(
+      new JsonAsset("ability", [
+        { id: 1, res: "huoyu", dis: "火雨从天而降", unlock: 5 },
+        { id: 2, res: "yunshi", dis: "陨石砸向敌群", unlock: 30 },
+      ]),
+    );
+    const tips: string[] = [];
+    IEventManager.Get()?.addListener(
+      EventType.quick_tip,
+      (e: { msgId: string; p1?: unknown }) => tips.push(`${e.msgId}:${e.p1}`),
+      tips,
+    );
+    const ui = open();
+    const [fire, meteor] = ui.abilities;
+    expect(fire!.getChildByName("abilityMask")!.active).toBe(false);
+    expect(meteor!.getChildByName("abilityMask")!.active).toBe(true);
+    w.tapNode(meteor);
+    expect(tips).toEqual(["Game_Str_UnlockByStage:30"]);
+    const p = fire!.convertToWorldSpaceAR({ x: 0, y: 0 });
+    input.dispatchTouch("start", p.x, p.y);
+    expect(ui.tipNode?.active).toBe(true);
+    expect(ui.tipNode?.getComponentInChildren(Label)?.string).toBe("火雨从天而降");
+    input.dispatchTouch("end", p.x, p.y);
+    expect(ui.tipNode?.active).toBe(false);
   });
 });

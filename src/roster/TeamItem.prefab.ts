@@ -9,6 +9,7 @@ import { GrayLabel } from "../core/widgets/GrayLabel";
 import { GraySprite } from "../core/widgets/GraySprite";
 import { Color } from "../engine/math";
 import { Node } from "../engine/Node";
+import type { SpriteFrame } from "../engine/SpriteFrame";
 
 import { Sprite } from "../engine/widgets/Sprite";
 import { popClip, withClip } from "../hall/prefabKit";
@@ -19,13 +20,24 @@ export const TEAM_ITEM_PATH = "prefab/TeamItem";
 export const CARD_SIZE = { width: 170, height: 215 } as const;
 const NAME_INK = new Color(255, 240, 210, 255);
 
+const frameLists = new Map<string, SpriteFrame[]>();
+/** The three quality frames of a kind, looked up once: every rebuild of the roster makes 27 cards. */
+function qualityFrames(prefix: string): SpriteFrame[] {
+  let list = frameLists.get(prefix);
+  if (!list) {
+    list = [1, 2, 3].map((q) => getPlaceholderFrame(`${prefix}${q}`));
+    frameLists.set(prefix, list);
+  }
+  return list.slice();
+}
+
 export function buildTeamItem(): Node {
   const { width: W, height: H } = CARD_SIZE;
   const root = new Node("TeamItem");
   root.setContentSize(W, H);
   const card = root.addComponent(TeamItem)!;
-  card.qualityBg = [1, 2, 3].map((q) => getPlaceholderFrame(`quality_${q}`));
-  card.qualityTBg = [1, 2, 3].map((q) => getPlaceholderFrame(`qualitybg_${q}`));
+  card.qualityBg = qualityFrames("quality_");
+  card.qualityTBg = qualityFrames("qualitybg_");
 
   const bg = spriteNode("bg", "quality_1", root, 0, 0, W, H);
   card.bg = bg.getComponent(Sprite);

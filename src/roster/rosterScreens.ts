@@ -8,3 +8,4 @@ import "./SoldierInfoUI.prefab";
 import "./TalentUI.prefab";
 import "./ArenaUI.prefab";
 import "./ArenaBattleScreens.prefab";
+import "./RankScreens.prefab";

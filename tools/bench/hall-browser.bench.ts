@@ -55,6 +55,10 @@ export async function run(): Promise<void> {
       );
       await page.waitForFunction(() => (window.__game?.hallOpenings?.length ?? 0) > 0, undefined, { timeout: 30_000 });
       firsts.push(await page.evaluate(() => window.__game!.hallOpenings![0]!));
+      const frames = await page.evaluate(() => window.__game!.hallOpeningFrames![0]!);
+      console.log(
+        `  run ${r + 1}: first opening over ${frames.length} frames: ${frames.map((f) => f.toFixed(1)).join(", ")} ms`,
+      );
       if (r === 0) {
         for (let i = 1; i <= REPEATS; i++) {
           await page.evaluate(() => window.__game!.reopenHall!());

@@ -2,8 +2,9 @@
  * Opening the hall, headless: a fresh run from the start scene into the hall (its first
  * opening, after start-up loading), then the hall scene loaded again and again. Each figure is
  * the work inside frames from `loadScene("helloWorld")` to the end of the first frame that draws
- * the complete hall (bars, map, slots, tray), a frame drawn each tick. Prints medians over
- * fresh runs (first openings) and over repeated openings.
+ * the complete hall (bars, map, slots, tray), a frame drawn each tick. Prints the first opening
+ * of the process (nothing warm yet), medians over later fresh runs (a new app and record in the
+ * same process: the pictures drawn once stay drawn) and over repeated openings of one run.
  */
 
 import { setWarmUpRenderer } from "../../src/core/StartUpWarmUp";
@@ -48,7 +49,7 @@ export async function run(): Promise<void> {
     }
     w.end();
   }
-  console.log(`hall opening, first of the process (pictures drawn cold): ${firsts[0]?.toFixed(2)} ms`);
+  console.log(`hall opening, first of the process (code and caches cold): ${firsts[0]?.toFixed(2)} ms`);
   console.log(`hall opening, first of a fresh run: median ${median(firsts).toFixed(2)} ms over ${FRESH_RUNS} runs`);
   console.log(`hall opening, repeated: median ${median(repeats).toFixed(2)} ms over ${REPEATS} openings`);
   console.log(`ratio first / repeated: ${(median(firsts) / median(repeats)).toFixed(2)}`);

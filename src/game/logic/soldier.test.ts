@@ -102,6 +102,11 @@ describe("levels and skill stars", () => {
     s.skillStar = [3, -1, 2];
     logic.updateSoldierStar(s);
     expect(s.star).toBe(5);
+    // Level 11 is a line's last: one more changes nothing.
+    s.skillStar = [11, 0, 0];
+    logic.updateSoldierStar(s);
+    logic.starupSoldierSkill(4, 0);
+    expect([s.skillStar, s.star]).toEqual([[11, 0, 0], 11]);
   });
 
   it("on a soldier not owned nothing changes, but the record is still saved", () => {

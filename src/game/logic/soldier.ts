@@ -221,8 +221,15 @@ P.starupSoldierSkill = function (this: KyGameLogic, id, skillIndex) {
     // A skill beyond the list's end: the ones in between stay locked (0), not holes.
     for (let k = s.skillStar.length; k < i; k++) s.skillStar[k] = 0;
     const cur = Number(s.skillStar[i]);
-    s.skillStar[i] = cur > 0 ? cur + 1 : 1;
-    s.star = positiveSum(s.skillStar);
+    const line = skillStarRow(soldierRow(id)?.skill?.[i]);
+    const top = Array.isArray(line?.skill) ? line.skill.length : Number.POSITIVE_INFINITY;
+    if (cur >= top) {
+      // A line's last level is as far as a skill goes, whoever asks for one more.
+      warn("starupSoldierSkill: skill", i, "of soldier", id, "is at its last level", top);
+    } else {
+      s.skillStar[i] = cur > 0 ? cur + 1 : 1;
+      s.star = positiveSum(s.skillStar);
+    }
   }
   this.dirtyPlayer();
 };
