@@ -4,6 +4,8 @@
  * storage first.
  */
 import { OPEN_SCENE, registerGameScenes } from "./core/scenes";
+// The battle screens, reached by name from the hall and the arena, and their way back.
+import "./battleview/hallLinks";
 import { director } from "./engine/Director";
 import type { Node } from "./engine/Node";
 import { Label } from "./engine/widgets/Label";

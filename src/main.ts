@@ -7,7 +7,9 @@ import "@fontsource/noto-sans-sc/700.css";
 import { paintedTexts } from "./art/draw";
 import { clipPaintTimes, prepareUnitKind, releaseUnitKind, repaintTextFrames } from "./art/placeholders";
 import { SAMPLE_RATE, synthesize } from "./art/sounds";
+import { devBattleHooks, parseDevBattle, registerDevBattleScene, writeDevRecord } from "./battleview/DevBattleScene";
 import { setWarmUpRenderer } from "./core/StartUpWarmUp";
+import { registerGameScenes } from "./core/scenes";
 import { audioEngine } from "./engine/audio/AudioEngine";
 import { unlockAudio } from "./engine/audio/unlockAudio";
 import { WebAudioBackend } from "./engine/audio/WebAudioBackend";
@@ -16,6 +18,7 @@ import { gameEnd } from "./engine/gameEnd";
 import { input } from "./engine/input/InputManager";
 import { error } from "./engine/log";
 import { Vec2 } from "./engine/math";
+import { random } from "./engine/random";
 import { CanvasRenderer } from "./engine/render/CanvasRenderer";
 import { textMeasurer } from "./engine/render/TextMeasurer";
 import { registerShowcaseScene, SHOWCASE } from "./engine/showcase/ShowcaseScene";
@@ -29,8 +32,10 @@ import { type HostCanvas, setCanvasFactory } from "./platform/canvas";
 import { FONT_FAMILY } from "./platform/fonts";
 import { installBrowserSdkPanels } from "./platform/sdk/browserPanels";
 
-/** Longest frame step: after a stall (a background tab) the game resumes instead of leaping. */
-const MAX_DT = 0.1;
+/** The director always steps by this much, so a seed and frame-stamped inputs play the same in every host. */
+const STEP = 1 / 60;
+/** Most steps one display frame may run: after a stall (a background tab) the game resumes instead of leaping. */
+const MAX_STEPS = 5;
 /** The first frame waits at most this long for the first scene's faces. */
 const FIRST_FACES_WAIT_MS = 1000;
 
@@ -44,6 +49,8 @@ interface GameHandle {
   designToPage(x: number, y: number): { x: number; y: number };
   /** A read-only look at the running scene and its labels. */
   probe: typeof gameProbe;
+  /** One touch phase at design coordinates (drags are a start, moves and an end). */
+  touchDesign(kind: "start" | "move" | "end" | "cancel", x: number, y: number): boolean;
   /** When a benchmark sets it, each frame's JS work (tick and draw) in milliseconds is pushed here. */
   frameTimes: number[] | null;
   /** When a benchmark sets it, each frame's draw alone in milliseconds is pushed here. */
@@ -64,6 +71,10 @@ interface GameHandle {
   hallOpenings?: number[];
   hallOpeningFrames?: number[][];
   reopenHall?: () => void;
+  /** Milliseconds of game work (every step and the draw) of each of the last display frames. */
+  frameWork: number[];
+  /** The development road's levers (benchmarks), present on `?scene=battle`. */
+  battle?: typeof devBattleHooks;
 }
 
 declare global {
@@ -222,6 +233,9 @@ function start(): void {
       input.dispatchTouch("end", x, y);
       return hit;
     },
+    touchDesign(kind, x, y) {
+      return input.dispatchTouch(kind, x, y);
+    },
     designToPage(x, y) {
       const r = canvas.getBoundingClientRect();
       const p = view.designToFrame(x, y);
@@ -234,6 +248,7 @@ function start(): void {
     art: { prepareUnitKind, releaseUnitKind, clipPaintTimes },
     facesAtFirstFrame: false,
     ended: false,
+    frameWork: [],
   };
   window.__game = handle;
   installEditBoxHost(canvas);
@@ -259,7 +274,10 @@ function start(): void {
   fitCanvas();
   window.addEventListener("resize", fitCanvas);
 
+  // Several steps may run in one display frame; only the last one draws.
+  let drawThisStep = true;
   director.registerSystem("draw", SystemOrder.Draw, () => {
+    if (!drawThisStep) return;
     const draws = handle.drawTimes;
     if (draws) {
       const t0 = performance.now();
@@ -313,9 +331,11 @@ function start(): void {
   });
   canvas.addEventListener("contextmenu", (e) => e.preventDefault());
 
+  const query = new URLSearchParams(window.location.search);
+  // `&ff=k` fast-forwards: k steps every display frame.
+  const ff = Math.max(0, Math.min(64, Math.floor(Number(query.get("ff")) || 0)));
   // The engine showcase and the benchmark's stress scene are kept as fixtures; the address asks
   // for them by name.
-  const query = new URLSearchParams(window.location.search);
   const asked = query.get("scene");
   if (asked === SHOWCASE.name) {
     registerShowcaseScene();
@@ -323,20 +343,57 @@ function start(): void {
   } else if (asked === STRESS.name) {
     registerStressScene({ units: Number(query.get("units")) || undefined });
     director.loadScene(STRESS.name);
-  } else startGame();
+  } else {
+    const battle = parseDevBattle(window.location.search);
+    // `?seed=S` on the game's own road seeds the rules stream with S and the view stream with
+    // S + 1, so a browser test's taps play the same battles every run.
+    const seed = Math.floor(Number(query.get("seed")));
+    if (!battle && query.has("seed") && Number.isFinite(seed) && seed >= 0) {
+      random.rules.seed(seed);
+      random.view.seed(seed + 1);
+    }
+    if (battle) {
+      handle.battle = devBattleHooks;
+      writeDevRecord(battle.chapter);
+      registerGameScenes();
+      // Registered after the game's scenes: it stands in for the hall under the hall's name.
+      registerDevBattleScene(battle);
+      director.loadScene("start");
+    } else startGame();
+  }
 
   let last = performance.now();
+  let owed = 0;
   let running = true;
   const loop = (now: number) => {
     if (!running) return;
-    const dt = Math.min(MAX_DT, Math.max(0, (now - last) / 1000));
+    owed += Math.max(0, (now - last) / 1000);
     last = now;
+    let steps = 0;
+    if (ff > 0) {
+      steps = ff;
+      owed = 0;
+    } else {
+      while (owed >= STEP && steps < MAX_STEPS) {
+        owed -= STEP;
+        steps++;
+      }
+      if (steps === MAX_STEPS) owed = Math.min(owed, STEP);
+    }
     const times = handle.frameTimes;
-    if (times) {
-      const t0 = performance.now();
-      director.tick(dt);
-      times.push(performance.now() - t0);
-    } else director.tick(dt);
+    const t0 = performance.now();
+    for (let i = 0; i < steps; i++) {
+      drawThisStep = i === steps - 1;
+      director.tick(STEP);
+    }
+    drawThisStep = true;
+    if (steps > 0) {
+      // The frame benchmarks read the JS work of each display frame: every step and the one draw.
+      const work = performance.now() - t0;
+      if (times) times.push(work);
+      handle.frameWork.push(work);
+      if (handle.frameWork.length > 4000) handle.frameWork.splice(0, 2000);
+    }
     requestAnimationFrame(loop);
   };
   installGameEnd(handle, () => {

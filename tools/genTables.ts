@@ -1,6 +1,6 @@
 /**
- * Writes the player-side data tables to src/data/: Tznpc, skillstar, prop, chapter,
- * level and arena. Hand-written rows live here; where a table follows a rule (skill ids,
+ * Writes the generated data tables to src/data/: Tznpc, skillstar, prop, chapter, level
+ * and arena, and the battle tables of tools/genBattleTables.ts. Hand-written rows live here; where a table follows a rule (skill ids,
  * level blocks, chapter stages) the rows are generated. The chapter stages drawn at
  * random use a fixed seed, so running this again writes the same files.
  *
@@ -10,6 +10,7 @@ import { writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { RandomSource } from "../src/engine/random";
+import { buildBattleTables } from "./genBattleTables";
 
 const CHAPTER_SEED = 20240611;
 
@@ -245,11 +246,12 @@ export function buildTables(): Record<string, object[]> {
     chapter: chapterRows(),
     level: levelRows(),
     arena: arenaRows(),
+    ...buildBattleTables(),
   };
 }
 
 /** One row per line: small diffs, still easy to read. */
-function formatTable(rows: object[]): string {
+export function formatTable(rows: object[]): string {
   return `[\n${rows.map((r) => `  ${JSON.stringify(r)}`).join(",\n")}\n]\n`;
 }
 

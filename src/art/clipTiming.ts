@@ -150,6 +150,17 @@ const EFFECT_TIMING: Readonly<Record<string, { duration: number; loop?: boolean;
   baoxiang_ka2: { duration: f(6) },
   baoxiang_ka3: { duration: f(8) },
   TalentItem2: { duration: f(6) },
+  ranshao: { duration: f(12), loop: true }, // burning unit
+  bingdong_boom: { duration: f(6) }, // ice bolt shattering
+  zhiliao: { duration: f(8) }, // a heal landing
+  xixue: { duration: f(8) }, // life drain on the drinker
+  zhaojia: { duration: f(6) }, // a parry flash
+  // battle screen
+  ability_unlock: { duration: 1 }, // an ability button's lock breaking, once per ability
+  ability_ready: { duration: 0.5 }, // an ability becoming ready
+  reborn: { duration: 2.5 }, // the revive, from the video's end to the screen closing
+  jia: { duration: 1, loop: true }, // the buy-points button calling for attention
+  warning: { duration: 1, loop: true }, // monsters reaching the castle
 };
 
 /** A clip nobody has timed: half a second, played once. */

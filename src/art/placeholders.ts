@@ -205,6 +205,9 @@ const EFFECT_EXACT: Readonly<Record<string, EffectKind>> = {
   zhiliao: "heal",
   heal: "heal",
   zhuoshao: "burn",
+  ranshao: "burn",
+  xixue: "heal",
+  zhaojia: "glow",
 };
 
 function effectOf(p: ParsedName): EffectKind | null {

@@ -16,7 +16,9 @@ import { MONSTER_ART, SOLDIER_ART } from "../art/names";
 import { getPlaceholderFrame } from "../art/placeholders";
 import { getPlaceholderSkeleton, skeletonFrameName } from "../art/skeletons";
 import { SAMPLE_RATE, synthesize } from "../art/sounds";
+import ability from "../data/ability.json";
 import ad_reward from "../data/ad_reward.json";
+import ai from "../data/ai.json";
 import arena from "../data/arena.json";
 import bundleConfig from "../data/bundleConfig.json";
 import chapter from "../data/chapter.json";
@@ -24,7 +26,9 @@ import commonString from "../data/commonString.json";
 import config from "../data/config.json";
 import gameConfig from "../data/gameConfig.json";
 import gameString from "../data/gameString.json";
+import group from "../data/group.json";
 import guide from "../data/guide.json";
+import kulouAnim from "../data/kulouAnim.json";
 import level from "../data/level.json";
 import mission from "../data/mission.json";
 import nodePoolConfig from "../data/nodePoolConfig.json";
@@ -33,9 +37,13 @@ import resConfig from "../data/resConfig.json";
 import scenes from "../data/scenes.json";
 import shop from "../data/shop.json";
 import sign from "../data/sign.json";
+import skill from "../data/skill.json";
 import skillstar from "../data/skillstar.json";
+import stage from "../data/stage.json";
+import Tzmonster from "../data/Tzmonster.json";
 import Tznpc from "../data/Tznpc.json";
 import talent from "../data/talent.json";
+import victory from "../data/victory.json";
 import {
   AnimationClip,
   AnimationClipAsset,
@@ -81,22 +89,30 @@ const TOP_LEVEL_TABLES: Readonly<Record<string, unknown>> = { bundleConfig, resC
  * here (a test checks that every table file in src/data is listed).
  */
 const DATA_TABLES: Readonly<Record<string, unknown>> = {
+  ability,
   ad_reward,
+  ai,
   arena,
   chapter,
   commonString,
   config,
   gameString,
   guide,
+  group,
+  kulouAnim,
   level,
   mission,
   prop,
   scenes,
   shop,
   sign,
+  skill,
   skillstar,
+  stage,
   talent,
+  Tzmonster,
   Tznpc,
+  victory,
 };
 
 /** Sounds the game names in code rather than in a table: start-up, hall, battle and tutorial. */

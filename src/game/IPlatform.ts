@@ -31,12 +31,12 @@ export class PlatformAdapter {
     callback?.(true);
   }
 
-  /** Plays a rewarded video; the callback runs only when the video completes. */
-  toAd(callback?: () => void): void {
+  /** Plays a rewarded video; the callback runs only when the video completes, `onFail` when it fails or is cancelled. */
+  toAd(callback?: () => void, onFail?: () => void): void {
     CrossInterface.showVideo(0, {
       success: () => callback?.(),
-      fail: () => {},
-      cancel: () => {},
+      fail: () => onFail?.(),
+      cancel: () => onFail?.(),
     });
   }
 

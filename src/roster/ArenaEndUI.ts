@@ -280,6 +280,13 @@ export class ArenaEndUI extends BaseUI {
     } else promote();
   }
 
+  /** The way back without the video and the promotion boxes (the battle tools and tests). */
+  btnBackClicked(): void {
+    if (this.claiming) return;
+    this.claiming = true;
+    this.goBack();
+  }
+
   private goBack(): void {
     const manager = arenaBattleManager();
     if (manager) manager.clearBattle();

@@ -112,7 +112,7 @@ declare module "../KyGameLogicBase" {
     getStaRecoveryTime(): number;
     checkStaRecovery(): void;
 
-    toAd(callback: (() => void) | null | undefined, tag: VIDEO_AD_TAG | string): void;
+    toAd(callback: (() => void) | null | undefined, tag: VIDEO_AD_TAG | string, onFail?: () => void): void;
     tipGetAdDiamond(): void;
     tipGetAdGold(callback?: () => void): void;
     tipGetAdCurrency(id: Currency_Id | number, tag: VIDEO_AD_TAG | string): void;
@@ -355,10 +355,11 @@ P.checkStaRecovery = function (this: KyGameLogic) {
 
 // ---- rewarded videos ----
 
-P.toAd = function (this: KyGameLogic, callback, tag) {
+P.toAd = function (this: KyGameLogic, callback, tag, onFail) {
   const adapter = this.app.getPlatformAdapter();
   if (!adapter) {
     warn("toAd: no platform adapter; no video for", tag);
+    onFail?.();
     return;
   }
   let booked = false;
@@ -372,7 +373,7 @@ P.toAd = function (this: KyGameLogic, callback, tag) {
     // The day's count, the mission count and what the video pays are one save: a stop in
     // between must not leave a counted video unpaid or a payment uncounted.
     this.inOneSave(() => bookVideo(this, callback, tag));
-  });
+  }, onFail);
 };
 
 function bookVideo(logic: KyGameLogic, callback: (() => void) | null | undefined, tag: VIDEO_AD_TAG | string): void {

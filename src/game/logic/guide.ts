@@ -28,6 +28,8 @@ export interface GuideOverlay {
   guideStart(mode: Guide_Mode): void;
   /** The overlay's guide state machine: its running state object. */
   readonly stateMachine?: { readonly currentState?: unknown } | null;
+  /** Ends the running tutorial (the second-battle guide ends with the battle). */
+  guideOver?(): void;
 }
 
 /** How the rules open and find the overlay; the screens set the real one. */
@@ -128,3 +130,23 @@ KyGameLogic.prototype.checkGuide = function (this: KyGameLogic, state) {
   const current = overlay.stateMachine?.currentState;
   return current !== undefined && current !== null && current === state;
 };
+
+/**
+ * Guide states by name, registered by the tutorial when it loads, so that the battle can
+ * ask `checkGuide` about a state without importing the tutorial. Unregistered names give
+ * undefined, for which `checkGuide` is false.
+ */
+const namedGuideStates = new Map<string, unknown>();
+
+export function registerGuideState(name: string, state: unknown): void {
+  namedGuideStates.set(name, state);
+}
+
+export function guideStateByName(name: string): unknown {
+  return namedGuideStates.get(name);
+}
+
+/** The open tutorial overlay, or null. */
+export function getGuideOverlay(): GuideOverlay | null {
+  return overlayHost.getOpen();
+}

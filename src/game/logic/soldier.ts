@@ -2,6 +2,7 @@
  * The soldier roster, the seven-soldier team, soldier pieces and the upgrades paid with
  * them. Also the table reads the box and shop rules share (soldier rows, piece rows).
  */
+import { BattleManager } from "../../battle/BattleManager";
 import { EvtData_UI_Update_RedPoint } from "../../core/EventData";
 import { IEventManager } from "../../core/EventManager";
 import { Red_Point_Type } from "../../core/EventType";
@@ -189,17 +190,7 @@ P.changeTeamSoldier = function (this: KyGameLogic, inTeam, next) {
 };
 
 P.getBattleActor = function (this: KyGameLogic) {
-  const team = this.player.team.map((id) => {
-    const owned = this.getSoldier(id);
-    const s = new Soldier(id);
-    if (owned) {
-      s.lv = owned.lv;
-      s.star = owned.star;
-      s.skillStar = Array.isArray(owned.skillStar) ? [...owned.skillStar] : [1];
-    }
-    return s;
-  });
-  return { team, talents: [...(this.player.talents ?? [])] };
+  return BattleManager.createBattleActor(this.player.team, this.player.soldiers, this.player.talents ?? []);
 };
 
 // ---- levels and stars ----

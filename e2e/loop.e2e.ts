@@ -1,0 +1,184 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { END_LAYOUT } from "../src/battleview/BattleEndUI.prefab";
+import { BATTLE_LAYOUT } from "../src/battleview/BattleUI.prefab";
+import { BOARD_CENTER, CELL_H, CELL_W } from "../src/battleview/CombineUI.prefab";
+import { OPEN_LAYOUT } from "../src/core/Open.prefab";
+import { Storage_Key } from "../src/core/StorageHelper";
+import { BigNumberHelper } from "../src/game/BigNumberHelper";
+import { Player } from "../src/game/Player";
+import { PlayerStorage, type SavedRecord } from "../src/game/PlayerStorage";
+import { HALL_LAYOUT } from "../src/hall/HallUI.prefab";
+import { TIP_LAYOUT } from "../src/hall/TipUI.prefab";
+import { type GameSession, openGame, tapDesign } from "./browser";
+
+const DAY = 86_400_000;
+/** Chapter 3's row carries a stage box: winning it puts that box in the tray. */
+const CHAPTER = 3;
+const GOLD = 5_000;
+const CX = 375;
+const CY = 667;
+
+/**
+ * A record past every tutorial at chapter 3, in the save's own form: signed in today and the
+ * day's video boxes taken (no pop-up stands between the hall and its battle button), and a team
+ * raised far enough to win the chapter.
+ */
+function loopRecord(now: number): string {
+  const p = new Player("loopPlayer");
+  p.guide1 = p.guide2 = p.guide3 = p.guideAbility = 1;
+  p.chapter = CHAPTER;
+  p.createTime = now - 3 * DAY;
+  p.loginTime = now;
+  p.signTime = now;
+  p.signDay = 1;
+  p.dailyAdBoxTime = [now, now, now];
+  p.gold = BigNumberHelper.getBigNumber(GOLD);
+  for (const s of p.soldiers) s.lv = 30;
+  return PlayerStorage.encode(p);
+}
+
+const cell = (i: number) => ({
+  x: BOARD_CENTER.x + ((i % 5) - 2) * CELL_W,
+  y: BOARD_CENTER.y + (Math.floor(i / 5) - 2) * CELL_H,
+});
+
+describe("the loop in Chromium: hall, the chapter's battle, back to the hall, a reload", () => {
+  let game: GameSession;
+
+  beforeAll(async () => {
+    // A fixed seed for the rules and view streams and a few steps a frame, as the battle test plays.
+    game = await openGame({ query: "?seed=7&ff=6", width: 375, height: 667, deviceScaleFactor: 2 });
+    // Written once: the reload at the end reads what the game saved.
+    await game.page.evaluate(([key, text]) => localStorage.setItem(key, text), [
+      Storage_Key.player,
+      loopRecord(Date.now()),
+    ] as const);
+    await game.page.reload({ waitUntil: "load" });
+    await game.page.waitForFunction(() => (window.__game?.frames ?? 0) > 0, undefined, { timeout: 20_000 });
+  }, 60_000);
+
+  afterAll(async () => {
+    await game?.close();
+  });
+
+  const page = () => game.page;
+  const labels = () => page().evaluate(() => window.__game?.probe.labelTexts() ?? []);
+  const shows = async (text: string) => (await labels()).includes(text);
+  const waitForLabel = (pattern: RegExp, timeout: number) =>
+    page().waitForFunction(
+      (src) => (window.__game?.probe.labelTexts() ?? []).some((t) => new RegExp(src).test(t)),
+      pattern.source,
+      { timeout },
+    );
+  const saved = async (): Promise<SavedRecord> => {
+    const text = await page().evaluate((key) => localStorage.getItem(key) ?? "", Storage_Key.player);
+    const d = PlayerStorage.decode(text);
+    if (!d.ok) throw new Error(`the saved record cannot be read: ${d.reason}`);
+    return d.saved;
+  };
+  const plain = (v: unknown) => Number(BigNumberHelper.toFixed(String(v)));
+  const boxIds = (list: unknown) =>
+    (Array.isArray(list) ? list : []).map((b) => (b ? Number((b as { propId: unknown }).propId) : null));
+  const hallGold = () => page().evaluate(() => window.__game?.probe.labelText("goldLabel") ?? null);
+
+  /** Through the opening scene and the loading into the hall, and a moment for it to settle. */
+  async function enterHall(): Promise<void> {
+    await tapDesign(page(), OPEN_LAYOUT.start.x, OPEN_LAYOUT.start.y);
+    await page().waitForFunction(() => window.__game?.probe.sceneName() === "helloWorld", undefined, {
+      timeout: 40_000,
+    });
+    await waitForLabel(/^开始战斗$/, 10_000);
+    await page().waitForTimeout(1_000);
+  }
+
+  /** A drag from a board cell straight up into the battlefield, a step a frame. */
+  async function deploy(i: number): Promise<void> {
+    const p = cell(i);
+    await page().evaluate(
+      async ({ x, y }) => {
+        const g = window.__game!;
+        const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
+        g.touchDesign("start", x, y);
+        for (let k = 1; k <= 5; k++) {
+          g.touchDesign("move", x, y + k * 60);
+          await frame();
+        }
+        g.touchDesign("end", x, y + 300);
+      },
+      { x: p.x, y: p.y },
+    );
+  }
+
+  let before: SavedRecord;
+  let afterWin: SavedRecord;
+
+  it("opens, starts and reaches the hall at the saved chapter and gold", async () => {
+    await enterHall();
+    before = await saved();
+    expect(before.chapter).toBe(CHAPTER);
+    expect(await hallGold()).toBe(String(GOLD));
+    expect(boxIds(before.stageBoxes)).toEqual([]);
+  });
+
+  it("the battle button opens the chapter's battle", async () => {
+    await tapDesign(page(), CX + HALL_LAYOUT.battle.x, CY + HALL_LAYOUT.battle.y);
+    await waitForLabel(new RegExp(`^第${CHAPTER}关$`), 40_000);
+    // The hall's bars are hidden behind the battle.
+    expect(await shows("开始战斗")).toBe(false);
+  });
+
+  it("board taps and deploys win the battle; the result shows the win", async () => {
+    await tapDesign(page(), BATTLE_LAYOUT.speed.x, BATTLE_LAYOUT.speed.y);
+    const deadline = Date.now() + 150_000;
+    for (let k = 0; Date.now() < deadline; k++) {
+      const t = await labels();
+      if (t.includes("领取") || t.includes("领取金币")) break;
+      // Out of action points the offer of more stands over the board: decline it.
+      if (t.some((s) => s.startsWith("行动点不足,"))) {
+        await tapDesign(page(), CX + TIP_LAYOUT.no.x, CY + TIP_LAYOUT.panel.y + TIP_LAYOUT.no.y);
+        continue;
+      }
+      await deploy(20 + (k % 5));
+      if (k % 3 === 0) await tapDesign(page(), cell(k % 20).x, cell(k % 20).y);
+      await page().waitForTimeout(250);
+    }
+    await waitForLabel(/^(领取|领取金币)$/, 5_000);
+    expect(await shows("胜利")).toBe(true);
+    afterWin = await saved();
+    // The win's gold is booked before the screen opens; the hall advances the chapter on the way back.
+    expect(afterWin.chapter).toBe(CHAPTER);
+    expect(plain(afterWin.gold)).toBeGreaterThan(GOLD);
+  }, 200_000);
+
+  it("the claim goes back to the hall: the gold includes the win's and the tray holds the chapter's box", async () => {
+    await tapDesign(page(), CX + END_LAYOUT.get.x, CY + END_LAYOUT.get.y);
+    await waitForLabel(/^开始战斗$/, 20_000);
+    // The box flies into the tray.
+    await page().waitForTimeout(3_000);
+    const r = await saved();
+    expect(r.chapter).toBe(CHAPTER + 1);
+    expect(plain(r.gold)).toBe(plain(afterWin.gold));
+    expect(await hallGold()).toBe(BigNumberHelper.toFixed(String(r.gold)));
+    expect(Number(r.lastRewardedChapter)).toBe(CHAPTER);
+    expect(boxIds(r.stageBoxes)).toHaveLength(1);
+    before = r;
+  });
+
+  it("after a reload the hall shows the same gold, chapter, slots and tray, and no second box", async () => {
+    await page().reload({ waitUntil: "load" });
+    await page().waitForFunction(() => (window.__game?.frames ?? 0) > 0, undefined, { timeout: 20_000 });
+    await enterHall();
+    await page().waitForTimeout(2_000);
+    const r = await saved();
+    expect(r.chapter).toBe(before.chapter);
+    expect(plain(r.gold)).toBe(plain(before.gold));
+    expect(await hallGold()).toBe(BigNumberHelper.toFixed(String(r.gold)));
+    expect(boxIds(r.hallBox)).toEqual(boxIds(before.hallBox));
+    expect(boxIds(r.stageBoxes)).toEqual(boxIds(before.stageBoxes));
+    expect(Number(r.lastRewardedChapter)).toBe(CHAPTER);
+  });
+
+  it("logs no console or page errors", () => {
+    expect(game.errors).toEqual([]);
+  });
+});

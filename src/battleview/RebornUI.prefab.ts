@@ -1,0 +1,92 @@
+/**
+ * Node tree of the revive offer: a dimmed screen that swallows touches, a panel with the tip,
+ * the pulsing countdown, the video button and (after the countdown) the give-up button.
+ */
+import { getPlaceholderFrame } from "../art/placeholders";
+import { registerPrefab } from "../core/PrefabRegistry";
+import { Color } from "../engine/math";
+import { Node } from "../engine/Node";
+import { BlockInputEvents } from "../engine/widgets/BlockInputEvents";
+import { Button } from "../engine/widgets/Button";
+import { Label } from "../engine/widgets/Label";
+import { Sprite, SpriteSizeMode, SpriteType } from "../engine/widgets/Sprite";
+import { Widget } from "../engine/widgets/Widget";
+import { RebornUI } from "./RebornUI";
+
+export const REBORN_PREFAB = "prefab/ui/RebornUI";
+export const REBORN_LAYOUT = {
+  reborn: { x: 0, y: -80 },
+  back: { x: 0, y: -200 },
+} as const;
+
+const INK = new Color(75, 52, 32, 255);
+
+function sprite(name: string, frame: string, w: number, h: number, sliced = false): Node {
+  const n = new Node(name);
+  const s = n.addComponent(Sprite)!;
+  s.spriteFrame = getPlaceholderFrame(frame);
+  s.sizeMode = SpriteSizeMode.CUSTOM;
+  if (sliced) s.type = SpriteType.SLICED;
+  n.setContentSize(w, h);
+  return n;
+}
+
+function text(name: string, s: string, size: number, color = INK, outline?: Color): { node: Node; label: Label } {
+  const node = new Node(name);
+  node.color = color;
+  const label = node.addComponent(Label)!;
+  label.fontSize = size;
+  label.lineHeight = size + 8;
+  label.string = s;
+  if (outline) {
+    label.outlineWidth = 3;
+    label.outlineColor = outline;
+    label.enableBold = true;
+  }
+  return { node, label };
+}
+
+function buildRebornUI(): Node {
+  const root = new Node("RebornUI");
+  root.setContentSize(750, 1334);
+  const w = root.addComponent(Widget)!;
+  w.isAlignLeft = w.isAlignRight = w.isAlignTop = w.isAlignBottom = true;
+  root.addComponent(BlockInputEvents);
+  const ui = root.addComponent(RebornUI)!;
+  const dim = sprite("Splash", "splash", 750, 1334);
+  dim.color = new Color(0, 0, 0, 255);
+  dim.opacity = 170;
+  root.addChild(dim);
+  const panel = sprite("bg", "dialog_bg", 600, 560, true);
+  panel.setPosition(0, 30);
+  root.addChild(panel);
+  const tip = text("tipLabel", "城堡被攻破了, 观看视频即可复活!", 30);
+  tip.node.setPosition(0, 170);
+  tip.label.overflow = Label.Overflow.SHRINK;
+  tip.node.setContentSize(520, 90);
+  root.addChild(tip.node);
+  const count = text("countLabel", "3", 60, new Color(255, 220, 90, 255), new Color(70, 40, 10, 255));
+  count.node.setPosition(0, 50);
+  root.addChild(count.node);
+  const reborn = sprite("btnReborn", "btn_green", 260, 92, true);
+  reborn.setPosition(REBORN_LAYOUT.reborn.x, REBORN_LAYOUT.reborn.y);
+  reborn.addComponent(Button)!.clickEvents.push({ target: root, component: "RebornUI", handler: "btnAdRebornClicked" });
+  const rl = text("Label", "复活", 34, new Color(255, 255, 255, 255), new Color(30, 80, 20, 255));
+  rl.node.x = 20;
+  reborn.addChild(rl.node);
+  const video = sprite("video", "icon_video", 46, 46);
+  video.setPosition(-80, 2);
+  reborn.addChild(video);
+  root.addChild(reborn);
+  const back = sprite("btnBack", "btn_gray", 200, 76, true);
+  back.setPosition(REBORN_LAYOUT.back.x, REBORN_LAYOUT.back.y);
+  back.addComponent(Button)!.clickEvents.push({ target: root, component: "RebornUI", handler: "btnBackClicked" });
+  back.addChild(text("Label", "取消", 30, new Color(255, 255, 255, 255), new Color(50, 50, 50, 255)).node);
+  back.active = false;
+  root.addChild(back);
+  ui.countLabel = count.label;
+  ui.btnBack = back;
+  return root;
+}
+
+registerPrefab(REBORN_PREFAB, buildRebornUI);

@@ -1,0 +1,58 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { HpComponent } from "../battle/components/HpComponent";
+import { type BattleFixture, battleFixture } from "../battle/fixtures/battleFixture";
+import { BattleEnd } from "../battle/states/BattleEnd";
+import { EvtData_Battle_OnRoleDie } from "../core/EventData";
+import { IEventManager } from "../core/EventManager";
+import { g_game } from "../core/KyGameCodeApp";
+import { getPrefabAt, registerPrefab } from "../core/PrefabRegistry";
+import { UIManager } from "../core/UIManager";
+import { instantiate } from "../engine/instantiate";
+import { Node } from "../engine/Node";
+import { Node_ZOrder } from "../game/GameEnum";
+import { RebornUI } from "./RebornUI";
+import { REBORN_PREFAB } from "./RebornUI.prefab";
+
+let f: BattleFixture;
+afterEach(() => f.end());
+
+describe("the revive offer", () => {
+  it("counts 3, 2, 1 and shows the give-up button after 4 s", () => {
+    f = battleFixture({ revive: "leave" });
+    UIManager.Instance.openUI(RebornUI, Node_ZOrder.second);
+    f.hb.run(0.2);
+    const ui = UIManager.Instance.getUI(RebornUI)!;
+    expect(ui.countLabel?.string).toBe("3");
+    expect(ui.btnBack?.active).toBe(false);
+    f.hb.run(2);
+    expect(ui.countLabel?.string).toBe("2");
+    f.hb.run(1);
+    expect(ui.countLabel?.string).toBe("1");
+    expect(ui.btnBack?.active).toBe(false);
+    f.hb.run(1);
+    expect(ui.btnBack?.active).toBe(true);
+    expect(ui.countLabel?.node.active).toBe(false);
+  });
+});
+
+describe("a revive offer whose screen cannot open", () => {
+  it("is refused the next frames and the battle's hold is released", () => {
+    const saved = getPrefabAt(REBORN_PREFAB);
+    registerPrefab(REBORN_PREFAB, () => new Node("RebornUI"));
+    try {
+      f = battleFixture({ chapter: 2, revive: "leave" });
+      f.start();
+      f.bm.takeScreenShot();
+      const home = f.world.masterHomes[0];
+      (home.getComponent(HpComponent) as HpComponent).isDie = true;
+      IEventManager.Get()?.triggerEvent(new EvtData_Battle_OnRoleDie(home));
+      expect(g_game.battlePause).toBe(1);
+      f.hb.run(0.5);
+      expect(g_game.battlePause).toBe(0);
+      expect(f.world.stateMechine.getCurrent()).toBe(BattleEnd.Instance);
+      expect(f.world.isSuccess).toBe(false);
+    } finally {
+      registerPrefab(REBORN_PREFAB, () => instantiate(saved) as Node);
+    }
+  });
+});

@@ -1,0 +1,62 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { BattleManager } from "../battle/BattleManager";
+import { getScreen, hasScreen } from "../core/ScreenRegistry";
+import type { HallBox } from "../game/HallBox";
+import { hallWorld, returningRecord } from "../hall/fixtures/hallWorld";
+import { HallUI } from "../hall/HallUI";
+import { HALL_LAYOUT } from "../hall/HallUI.prefab";
+import { HDD } from "../hall/HDD";
+import { HUD } from "../hall/HUD";
+import { BattleEndUI } from "./BattleEndUI";
+import { BattleLoadingUI } from "./BattleLoadingUI";
+import { BattleUI } from "./BattleUI";
+import { preparedUnitKinds } from "./battleUnitKinds";
+import "./hallLinks";
+
+let w: ReturnType<typeof hallWorld> | null = null;
+afterEach(() => {
+  w?.end();
+  w = null;
+});
+
+const shown = (cls: { className: string }) => getScreen(cls.className)?.node.activeInHierarchy ?? false;
+
+describe("hall and battle screens, joined", () => {
+  it("the battle screens are reached by name", () => {
+    for (const name of ["BattleLoadingUI", "BattleUI", "BattleEndUI", "BattlePauseUI", "RebornUI"])
+      expect(hasScreen(name)).toBe(true);
+  });
+
+  it("the battle button opens the chapter's battle over the hidden hall; the claim comes back, advances the chapter and flies its box", () => {
+    // Chapter 3's row carries a stage box.
+    w = hallWorld(returningRecord((p) => (p.chapter = 3)));
+    const world = w;
+    const logic = world.enterHall();
+    world.tapAt(HALL_LAYOUT.battle);
+    world.run(0.1);
+    expect(world.ui.getUI(BattleLoadingUI)).not.toBeNull();
+    for (const cls of [HUD, HDD, HallUI]) expect(shown(cls)).toBe(false);
+    expect(world.runUntil(() => !!world.ui.getUI(BattleUI), 20)).toBeLessThan(20);
+    expect(BattleManager.Instance.getStageChapter()).toBe(3);
+    // The loading painted the battle's unit kinds before the battle screen opened.
+    expect(preparedUnitKinds().length).toBeGreaterThan(0);
+    world.run(0.5);
+
+    BattleManager.Instance.endBattle(true);
+    expect(world.runUntil(() => !!world.ui.getUI(BattleEndUI), 5)).toBeLessThan(5);
+    const end = world.ui.getUI(BattleEndUI)!;
+    expect(end.won).toBe(true);
+    const gold = logic.player.gold;
+    end.btnBackClicked();
+    world.run(3);
+
+    expect(world.ui.getUI(BattleUI)).toBeNull();
+    expect(world.ui.getUI(BattleEndUI)).toBeNull();
+    for (const cls of [HUD, HDD, HallUI]) expect(shown(cls)).toBe(true);
+    expect(preparedUnitKinds()).toEqual([]);
+    expect(logic.getChapter()).toBe(4);
+    expect(logic.player.gold).toBe(gold);
+    expect(logic.getStageBoxes().map((b: HallBox) => Number(b.propId))).toEqual([902]);
+    expect(world.errors()).toEqual([]);
+  });
+});

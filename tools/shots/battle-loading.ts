@@ -1,0 +1,14 @@
+/** The battle loading screen part-way through a chapter-2 battle's list. */
+import { BattleLoadingUI } from "../../src/battleview/BattleLoadingUI";
+import "../../src/battleview/BattleLoadingUI.prefab";
+import { battleWorld } from "../../src/battleview/fixtures/battleWorld";
+import { LoadingManager } from "../../src/core/LoadingManager";
+import { Node_ZOrder } from "../../src/game/GameEnum";
+import type { HostCanvas } from "../../src/platform/canvas";
+
+export function render(): HostCanvas {
+  const w = battleWorld({ chapter: 2, seed: 3 });
+  w.ui.openUI(BattleLoadingUI, Node_ZOrder.second);
+  for (let i = 0; i < 400 && LoadingManager.Instance.loadingProgress < 0.45; i++) w.frame();
+  return w.draw();
+}

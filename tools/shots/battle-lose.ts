@@ -1,0 +1,7 @@
+/** The stage result of a lost chapter-5 battle with the hall slots full. */
+import type { HostCanvas } from "../../src/platform/canvas";
+import { renderEnd } from "./battle-win";
+
+export function render(): HostCanvas {
+  return renderEnd(false);
+}
