@@ -54,7 +54,7 @@ import { BattleEnd } from "../states/BattleEnd";
 import { BattleRun } from "../states/BattleRun";
 import { MAX_DEFENCE } from "./BattleGlobalSkillSystem";
 import { plainNumber } from "./plainNumber";
-import { TargetIndex } from "./TargetIndex";
+import { TargetIndex, type TargetList } from "./TargetIndex";
 
 const DESIGN_WIDTH = 750;
 /** A walk delay longer than this shows the unit standing while it waits. */
@@ -143,8 +143,8 @@ export class BattleAttackSystem extends System implements AttackSystemApi {
   }
 
   // The world's reach and target answers: from the index during a turn, else from the world.
-  private atkTargets(logic: BattleLogic, unit: Entity): Entity[] {
-    return this.inTurn ? this.index.getAtkTargets(unit) : logic.getAtkTargets(unit);
+  private atkTargets(logic: BattleLogic, unit: Entity): TargetList {
+    return this.inTurn ? this.index.strikeTargets(unit) : logic.getAtkTargets(unit);
   }
 
   private skillTargets(logic: BattleLogic, unit: Entity, row: SkillRow): Entity[] {
@@ -333,7 +333,7 @@ export class BattleAttackSystem extends System implements AttackSystemApi {
   private normalStrike(logic: BattleLogic, unit: Entity, atk: AttackComponent): void {
     const targets = this.atkTargets(logic, unit);
     if (targets.length === 0) return;
-    const aim = this.posOf(logic, targets[0]);
+    const aim = this.posOf(logic, targets.at(0) as Entity);
     if (!aim) return;
     const a = this.strikeValue(atk);
     if (!atk.flyRes) {
@@ -346,10 +346,10 @@ export class BattleAttackSystem extends System implements AttackSystemApi {
   }
 
   /** A normal strike over a list of targets, with splash fall-off. */
-  private hitRoutine(logic: BattleLogic, atk: AttackComponent, targets: Entity[], a0: Decimal): void {
+  private hitRoutine(logic: BattleLogic, atk: AttackComponent, targets: TargetList, a0: Decimal): void {
     let a = a0;
     for (let k = 0; k < targets.length; k++) {
-      const t = targets[k];
+      const t = targets.at(k) as Entity;
       const hp = t.getComponent(HpComponent);
       if (!hp || hp.isDie) continue;
       const pos = this.posOf(logic, t);
@@ -448,11 +448,11 @@ export class BattleAttackSystem extends System implements AttackSystemApi {
     if (!logic || !atk) return;
     const targets = this.atkTargets(logic, unit);
     if (targets.length === 0) return;
-    const aim = this.posOf(logic, targets[0]);
+    const aim = this.posOf(logic, targets.at(0) as Entity);
     if (!aim) return;
     const a = this.strikeValue(atk);
     const h = new Decimal(a);
-    const strikeAndHeal = (list: Entity[]) => {
+    const strikeAndHeal = (list: TargetList) => {
       this.hitRoutine(logic, atk, list, a);
       this.heal(logic, unit, atk, skill, h);
     };
