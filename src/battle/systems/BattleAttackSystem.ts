@@ -63,6 +63,27 @@ const SHOW_WAIT_ABOVE = 0.5;
 const ONE = new Decimal(1);
 /** 1 − cut × k by cut and k: the same few factors serve every strike. */
 const fallOffFactors = new Map<number, Decimal[]>();
+/**
+ * Decimals never change, and a unit strikes with the same value turn after turn, so the
+ * values along a splash's fall-off are worked out once per starting value: `next[k]` is
+ * the value after a hit at list position k.
+ */
+const fallOffChains = new WeakMap<Decimal, { cut: number; next: Decimal[] }>();
+/** The critical strike value by attack value, with the multiplier it was made with. */
+const critValues = new WeakMap<Decimal, { mul: number; value: Decimal }>();
+/** (1 + piercing / 100) × (1 − defence) by piercing, then defence; products are exact. */
+const damageFactors = new Map<number, Map<number, Decimal>>();
+
+function damageFactor(p: number, def: number): Decimal {
+  let byDef = damageFactors.get(p);
+  if (!byDef) damageFactors.set(p, (byDef = new Map()));
+  let f = byDef.get(def);
+  if (!f) {
+    f = new Decimal(p).dividedBy(100).plus(1).times(ONE.minus(def));
+    byDef.set(def, f);
+  }
+  return f;
+}
 
 function viewOf(e: Entity): IBattleItem | null {
   return e.getComponent(ViewNodeComponent)?.getView() ?? null;
@@ -264,8 +285,14 @@ export class BattleAttackSystem extends System implements AttackSystemApi {
 
   /** The strike value of one attack: `realAtk`, times the critical multiplier on a critical roll. */
   private strikeValue(atk: AttackComponent): Decimal {
-    const a = new Decimal(atk.realAtk);
-    return random.rules.random() < atk.realCritPer ? a.times(atk.realCritDamage) : a;
+    const a = isDecimal(atk.realAtk) ? atk.realAtk : new Decimal(atk.realAtk);
+    if (!(random.rules.random() < atk.realCritPer)) return a;
+    const mul = atk.realCritDamage;
+    const known = critValues.get(a);
+    if (known && Object.is(known.mul, mul)) return known.value;
+    const value = a.times(mul);
+    critValues.set(a, { mul, value });
+    return value;
   }
 
   /**
@@ -278,7 +305,7 @@ export class BattleAttackSystem extends System implements AttackSystemApi {
     const def = Math.min(MAX_DEFENCE, hp?.realDefence ?? 0);
     const p = this.getPiercingBuffVal(target);
     const value = isDecimal(a) ? a : new Decimal(a);
-    const d = p === 0 && def === 0 ? value : value.times(new Decimal(p).dividedBy(100).plus(1)).times(ONE.minus(def));
+    const d = p === 0 && def === 0 ? value : value.times(damageFactor(p, def));
     return d.isNaN() || d.isNegative() ? new Decimal(0) : d;
   }
 
@@ -305,11 +332,18 @@ export class BattleAttackSystem extends System implements AttackSystemApi {
   /** The strike value after the target at list position k (from 1) was hit. */
   private static fallOff(a: Decimal, cut: number, k: number): Decimal {
     if (!cut) return a;
+    let chain = fallOffChains.get(a);
+    if (!chain || !Object.is(chain.cut, cut)) {
+      chain = { cut, next: [] };
+      fallOffChains.set(a, chain);
+    }
+    const known = chain.next[k];
+    if (known) return known;
     let factors = fallOffFactors.get(cut);
     if (!factors) fallOffFactors.set(cut, (factors = []));
     let f = factors[k];
     if (!f) f = factors[k] = ONE.minus(new Decimal(cut).times(k));
-    return a.times(f);
+    return (chain.next[k] = a.times(f));
   }
 
   /**
