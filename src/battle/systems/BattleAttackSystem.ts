@@ -85,6 +85,11 @@ function damageFactor(p: number, def: number): Decimal {
   return f;
 }
 
+/** `x.lte(0)` without building a decimal zero for the comparison on every hit (NaN is neither). */
+function atOrBelowZero(x: Decimal): boolean {
+  return x.isNegative() || x.isZero();
+}
+
 function viewOf(e: Entity): IBattleItem | null {
   return e.getComponent(ViewNodeComponent)?.getView() ?? null;
 }
@@ -392,9 +397,9 @@ export class BattleAttackSystem extends System implements AttackSystemApi {
       if (this.getParried(logic, t)) continue;
       hp.hp = hp.hp.minus(this.damageTo(t, a));
       viewOf(t)?.beAtk(hpFraction(hp));
-      if (hp.hp.lte(0)) this.killUnit(t, hp);
+      if (atOrBelowZero(hp.hp)) this.killUnit(t, hp);
       a = BattleAttackSystem.fallOff(a, atk.damage_cut, k + 1);
-      if (a.lte(0)) return;
+      if (atOrBelowZero(a)) return;
     }
   }
 
@@ -462,7 +467,7 @@ export class BattleAttackSystem extends System implements AttackSystemApi {
           hp.hp = new Decimal(0);
         }
         viewOf(t)?.beAtk(hpFraction(hp));
-        if (hp.hp.lte(0)) {
+        if (atOrBelowZero(hp.hp)) {
           this.killUnit(t, hp);
         } else if (!t.getComponent(BattleHome)) {
           BattleManager.Instance.playEffects(row.music);
@@ -471,7 +476,7 @@ export class BattleAttackSystem extends System implements AttackSystemApi {
         a = BattleAttackSystem.fallOff(a, atk.damage_cut, k + 1);
       }
       this.queueBoom(effectRes, pos);
-      if (a.lte(0)) return;
+      if (atOrBelowZero(a)) return;
     }
   }
 
@@ -569,7 +574,7 @@ export class BattleAttackSystem extends System implements AttackSystemApi {
       hp.hp = hp.hp.gt(loss) ? hp.hp.minus(loss) : new Decimal(0);
       this.queueBoom(cfg.buff_res, pos);
       viewOf(t)?.beAtk(hpFraction(hp));
-      if (hp.hp.lte(0)) {
+      if (atOrBelowZero(hp.hp)) {
         this.killUnit(t, hp);
         continue;
       }
