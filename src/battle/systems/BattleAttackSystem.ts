@@ -63,12 +63,6 @@ const SHOW_WAIT_ABOVE = 0.5;
 const ONE = new Decimal(1);
 /** 1 − cut × k by cut and k: the same few factors serve every strike. */
 const fallOffFactors = new Map<number, Decimal[]>();
-/**
- * Decimals never change, and a unit strikes with the same value turn after turn, so the
- * values along a splash's fall-off are worked out once per starting value: `next[k]` is
- * the value after a hit at list position k.
- */
-const fallOffChains = new WeakMap<Decimal, { cut: number; next: Decimal[] }>();
 /** The critical strike value by attack value, with the multiplier it was made with. */
 const critValues = new WeakMap<Decimal, { mul: number; value: Decimal }>();
 /** (1 + piercing / 100) × (1 − defence) by piercing, then defence; products are exact. */
@@ -337,18 +331,11 @@ export class BattleAttackSystem extends System implements AttackSystemApi {
   /** The strike value after the target at list position k (from 1) was hit. */
   private static fallOff(a: Decimal, cut: number, k: number): Decimal {
     if (!cut) return a;
-    let chain = fallOffChains.get(a);
-    if (!chain || !Object.is(chain.cut, cut)) {
-      chain = { cut, next: [] };
-      fallOffChains.set(a, chain);
-    }
-    const known = chain.next[k];
-    if (known) return known;
     let factors = fallOffFactors.get(cut);
     if (!factors) fallOffFactors.set(cut, (factors = []));
     let f = factors[k];
     if (!f) f = factors[k] = ONE.minus(new Decimal(cut).times(k));
-    return (chain.next[k] = a.times(f));
+    return a.times(f);
   }
 
   /**
