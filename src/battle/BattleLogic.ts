@@ -90,8 +90,11 @@ export class BattleLogic {
   systems: System[] = [];
   booms: EvtData_Battle_AddBoom[] = [];
   audios = "";
-  /** Keys (effect, x, y) of the queued `booms`. */
-  private readonly queuedBooms = new Set<string>();
+  /**
+   * The queued `booms` by effect, then x, then y: one y, or the set of them when one x has
+   * several. Numbers stay numbers, so the same-spot test builds no key text per hit.
+   */
+  private readonly queuedBooms = new Map<string, Map<unknown, unknown>>();
   /** The names in `audios`, for the once-per-frame test without splitting the text. */
   private readonly queuedAudios = new Set<string>();
 
@@ -368,9 +371,22 @@ export class BattleLogic {
     // A volley queues hundreds of hits a turn: the same-spot test goes by key, not by scan.
     if (this.booms.length === 0) this.queuedBooms.clear();
     const p = data.targetPos;
-    const key = `${data.res}|${p?.x}|${p?.y}`;
-    if (this.queuedBooms.has(key)) return;
-    this.queuedBooms.add(key);
+    const x: unknown = p?.x;
+    const y: unknown = p?.y;
+    let byX = this.queuedBooms.get(data.res);
+    if (!byX) this.queuedBooms.set(data.res, (byX = new Map()));
+    if (byX.has(x)) {
+      const ys = byX.get(x);
+      if (ys instanceof Set) {
+        if (ys.has(y)) return;
+        ys.add(y);
+      } else {
+        if (ys === y || Object.is(ys, y)) return;
+        byX.set(x, new Set([ys, y]));
+      }
+    } else {
+      byX.set(x, y);
+    }
     this.booms.push(data);
   }
 

@@ -84,6 +84,8 @@ export class BattleLoadingUI extends BaseUI {
       return;
     }
     this.opened = true;
+    // Here, once the list has loaded: prepare the clip frames of every unit kind of this battle
+    // (soldiers of the team, monsters of the waves) at each one's display scale.
     log("battle load time:", ((wallClock.now() - (this.startTime ?? wallClock.now())) / 1000).toFixed(2));
     prepareBattleUnitKinds();
     UIManager.Instance.closeUI(BattleLoadingUI);

@@ -259,3 +259,26 @@ describe("out-of-points offer", () => {
     expect(w!.ui.getUI(TipUI)).toBeNull();
   });
 });
+
+describe("idle hint at work", () => {
+  it.each([
+    [1, "none"],
+    [2, "hand"],
+    [5, "wobble"],
+  ])("chapter %i: %s", (chapter, want) => {
+    const { board } = boardWorld(chapter);
+    setBoard([1, 1, 2, 3, 1, 2, 3, 1, 2, 3, 1, 2, 3, 1, 2, 3, 1, 2, 3, 1, 2, 3, 1, 2, 3]);
+    board.initItems();
+    board.armHint();
+    w!.seconds(board.hintDelay + 0.1);
+    const got = board.node_hand!.active ? "hand" : board.shakeIndex >= 0 ? "wobble" : "none";
+    expect(got).toBe(want);
+    if (want === "hand") {
+      // the hand stays until the next touch end, which straightens the piece and re-arms
+      w!.seconds(3);
+      expect(board.node_hand!.active).toBe(true);
+      board.stopSecondGuide();
+      expect([board.node_hand!.active, board.shakeIndex]).toEqual([false, -1]);
+    }
+  });
+});

@@ -8,6 +8,7 @@ import { CombineComponent } from "../../src/battle/components/CombineComponent";
 import { AbilityItem } from "../../src/battleview/AbilityItem";
 import { BattleUI } from "../../src/battleview/BattleUI";
 import { battleWorld } from "../../src/battleview/fixtures/battleWorld";
+import { TzBattleUI } from "../../src/battleview/TzBattleUI";
 import { Battle_Team } from "../../src/game/GameEnum";
 import type { HostCanvas } from "../../src/platform/canvas";
 
@@ -27,6 +28,9 @@ export function render(): HostCanvas {
   w.seconds(4);
   const ability = w.ui.getUI(BattleUI)!.abilityNode!.children[0]?.getComponent(AbilityItem);
   ability?.btnClicked();
-  w.seconds(0.6);
+  // the fire rain lands when its clip has played; the damage numbers rise then, for half a second
+  const numbers = w.ui.getUI(TzBattleUI)?.animNode;
+  for (let i = 0; i < 240 && (numbers?.children.length ?? 1) === 0; i++) w.frame();
+  w.frames(8);
   return w.draw();
 }

@@ -54,7 +54,7 @@ import { BattleEnd } from "../states/BattleEnd";
 import { BattleRun } from "../states/BattleRun";
 import { MAX_DEFENCE } from "./BattleGlobalSkillSystem";
 import { plainNumber } from "./plainNumber";
-import { TargetIndex } from "./TargetIndex";
+import { TargetIndex, type TargetList } from "./TargetIndex";
 
 const DESIGN_WIDTH = 750;
 /** A walk delay longer than this shows the unit standing while it waits. */
@@ -63,6 +63,26 @@ const SHOW_WAIT_ABOVE = 0.5;
 const ONE = new Decimal(1);
 /** 1 − cut × k by cut and k: the same few factors serve every strike. */
 const fallOffFactors = new Map<number, Decimal[]>();
+/** The critical strike value by attack value, with the multiplier it was made with. */
+const critValues = new WeakMap<Decimal, { mul: number; value: Decimal }>();
+/** (1 + piercing / 100) × (1 − defence) by piercing, then defence; products are exact. */
+const damageFactors = new Map<number, Map<number, Decimal>>();
+
+function damageFactor(p: number, def: number): Decimal {
+  let byDef = damageFactors.get(p);
+  if (!byDef) damageFactors.set(p, (byDef = new Map()));
+  let f = byDef.get(def);
+  if (!f) {
+    f = new Decimal(p).dividedBy(100).plus(1).times(ONE.minus(def));
+    byDef.set(def, f);
+  }
+  return f;
+}
+
+/** `x.lte(0)` without building a decimal zero for the comparison on every hit (NaN is neither). */
+function atOrBelowZero(x: Decimal): boolean {
+  return x.isNegative() || x.isZero();
+}
 
 function viewOf(e: Entity): IBattleItem | null {
   return e.getComponent(ViewNodeComponent)?.getView() ?? null;
@@ -143,8 +163,8 @@ export class BattleAttackSystem extends System implements AttackSystemApi {
   }
 
   // The world's reach and target answers: from the index during a turn, else from the world.
-  private atkTargets(logic: BattleLogic, unit: Entity): Entity[] {
-    return this.inTurn ? this.index.getAtkTargets(unit) : logic.getAtkTargets(unit);
+  private atkTargets(logic: BattleLogic, unit: Entity): TargetList {
+    return this.inTurn ? this.index.strikeTargets(unit) : logic.getAtkTargets(unit);
   }
 
   private skillTargets(logic: BattleLogic, unit: Entity, row: SkillRow): Entity[] {
@@ -264,8 +284,14 @@ export class BattleAttackSystem extends System implements AttackSystemApi {
 
   /** The strike value of one attack: `realAtk`, times the critical multiplier on a critical roll. */
   private strikeValue(atk: AttackComponent): Decimal {
-    const a = new Decimal(atk.realAtk);
-    return random.rules.random() < atk.realCritPer ? a.times(atk.realCritDamage) : a;
+    const a = isDecimal(atk.realAtk) ? atk.realAtk : new Decimal(atk.realAtk);
+    if (!(random.rules.random() < atk.realCritPer)) return a;
+    const mul = atk.realCritDamage;
+    const known = critValues.get(a);
+    if (known && Object.is(known.mul, mul)) return known.value;
+    const value = a.times(mul);
+    critValues.set(a, { mul, value });
+    return value;
   }
 
   /**
@@ -278,7 +304,7 @@ export class BattleAttackSystem extends System implements AttackSystemApi {
     const def = Math.min(MAX_DEFENCE, hp?.realDefence ?? 0);
     const p = this.getPiercingBuffVal(target);
     const value = isDecimal(a) ? a : new Decimal(a);
-    const d = p === 0 && def === 0 ? value : value.times(new Decimal(p).dividedBy(100).plus(1)).times(ONE.minus(def));
+    const d = p === 0 && def === 0 ? value : value.times(damageFactor(p, def));
     return d.isNaN() || d.isNegative() ? new Decimal(0) : d;
   }
 
@@ -333,7 +359,7 @@ export class BattleAttackSystem extends System implements AttackSystemApi {
   private normalStrike(logic: BattleLogic, unit: Entity, atk: AttackComponent): void {
     const targets = this.atkTargets(logic, unit);
     if (targets.length === 0) return;
-    const aim = this.posOf(logic, targets[0]);
+    const aim = this.posOf(logic, targets.at(0) as Entity);
     if (!aim) return;
     const a = this.strikeValue(atk);
     if (!atk.flyRes) {
@@ -346,10 +372,10 @@ export class BattleAttackSystem extends System implements AttackSystemApi {
   }
 
   /** A normal strike over a list of targets, with splash fall-off. */
-  private hitRoutine(logic: BattleLogic, atk: AttackComponent, targets: Entity[], a0: Decimal): void {
+  private hitRoutine(logic: BattleLogic, atk: AttackComponent, targets: TargetList, a0: Decimal): void {
     let a = a0;
     for (let k = 0; k < targets.length; k++) {
-      const t = targets[k];
+      const t = targets.at(k) as Entity;
       const hp = t.getComponent(HpComponent);
       if (!hp || hp.isDie) continue;
       const pos = this.posOf(logic, t);
@@ -358,9 +384,9 @@ export class BattleAttackSystem extends System implements AttackSystemApi {
       if (this.getParried(logic, t)) continue;
       hp.hp = hp.hp.minus(this.damageTo(t, a));
       viewOf(t)?.beAtk(hpFraction(hp));
-      if (hp.hp.lte(0)) this.killUnit(t, hp);
+      if (atOrBelowZero(hp.hp)) this.killUnit(t, hp);
       a = BattleAttackSystem.fallOff(a, atk.damage_cut, k + 1);
-      if (a.lte(0)) return;
+      if (atOrBelowZero(a)) return;
     }
   }
 
@@ -428,7 +454,7 @@ export class BattleAttackSystem extends System implements AttackSystemApi {
           hp.hp = new Decimal(0);
         }
         viewOf(t)?.beAtk(hpFraction(hp));
-        if (hp.hp.lte(0)) {
+        if (atOrBelowZero(hp.hp)) {
           this.killUnit(t, hp);
         } else if (!t.getComponent(BattleHome)) {
           BattleManager.Instance.playEffects(row.music);
@@ -437,7 +463,7 @@ export class BattleAttackSystem extends System implements AttackSystemApi {
         a = BattleAttackSystem.fallOff(a, atk.damage_cut, k + 1);
       }
       this.queueBoom(effectRes, pos);
-      if (a.lte(0)) return;
+      if (atOrBelowZero(a)) return;
     }
   }
 
@@ -448,11 +474,11 @@ export class BattleAttackSystem extends System implements AttackSystemApi {
     if (!logic || !atk) return;
     const targets = this.atkTargets(logic, unit);
     if (targets.length === 0) return;
-    const aim = this.posOf(logic, targets[0]);
+    const aim = this.posOf(logic, targets.at(0) as Entity);
     if (!aim) return;
     const a = this.strikeValue(atk);
     const h = new Decimal(a);
-    const strikeAndHeal = (list: Entity[]) => {
+    const strikeAndHeal = (list: TargetList) => {
       this.hitRoutine(logic, atk, list, a);
       this.heal(logic, unit, atk, skill, h);
     };
@@ -535,7 +561,7 @@ export class BattleAttackSystem extends System implements AttackSystemApi {
       hp.hp = hp.hp.gt(loss) ? hp.hp.minus(loss) : new Decimal(0);
       this.queueBoom(cfg.buff_res, pos);
       viewOf(t)?.beAtk(hpFraction(hp));
-      if (hp.hp.lte(0)) {
+      if (atOrBelowZero(hp.hp)) {
         this.killUnit(t, hp);
         continue;
       }

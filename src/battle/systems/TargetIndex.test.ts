@@ -68,4 +68,22 @@ describe("the x-ordered index gives the world's answers", () => {
     far.getComponent(HpComponent)!.isDie = true;
     expect(index.canGetAtkTarget(s)).toBe(false);
   });
+  it("a strike list keeps the positions it was made with while its targets die", () => {
+    const s = w.unit(Battle_Team.master, { x: 0, range: 50 });
+    // Walk order: lane 0 first, so the list is near, a, b, c whatever their x.
+    const near = w.unit(Battle_Team.enemy, { x: 10, lane: 0 });
+    const c = w.unit(Battle_Team.enemy, { x: 20, lane: 3 });
+    const a = w.unit(Battle_Team.enemy, { x: 40, lane: 1 });
+    const b = w.unit(Battle_Team.enemy, { x: 30, lane: 2 });
+    const index = new TargetIndex();
+    index.build(w.logic);
+    const list = index.strikeTargets(s);
+    expect(list.length).toBe(4);
+    expect(list.at(1)).toBe(a);
+    a.getComponent(HpComponent)!.isDie = true;
+    b.getComponent(HpComponent)!.isDie = true;
+    expect([list.at(0), list.at(2), list.at(3), list.at(4)]).toEqual([near, b, c, undefined]);
+    index.clear();
+    expect(index.strikeTargets(s).length).toBe(0);
+  });
 });

@@ -92,13 +92,91 @@ class Side {
 }
 
 const living = (it: Item) => !it.hp?.isDie;
-const byOrder = (a: Item, b: Item) => a.order - b.order;
+
+// A min-heap by walk order: a crowded splash reads only its first few targets, so they are
+// drawn in order from the heap instead of sorting everything within reach.
+function siftDown(h: Item[], i: number): void {
+  const n = h.length;
+  const it = h[i];
+  for (;;) {
+    let c = 2 * i + 1;
+    if (c >= n) break;
+    if (c + 1 < n && h[c + 1].order < h[c].order) c++;
+    if (h[c].order >= it.order) break;
+    h[i] = h[c];
+    i = c;
+  }
+  h[i] = it;
+}
+
+function heapify(h: Item[]): void {
+  for (let i = (h.length >> 1) - 1; i >= 0; i--) siftDown(h, i);
+}
+
+function popFirst(h: Item[]): Item {
+  const top = h[0];
+  const last = h.pop() as Item;
+  if (h.length > 0) {
+    h[0] = last;
+    siftDown(h, 0);
+  }
+  return top;
+}
+
+/** A strike's targets as a list read by position; `length` and positions are the world's. */
+export interface TargetList {
+  readonly length: number;
+  at(k: number): Entity | undefined;
+}
+
+/**
+ * The nearest target, then the others within splash reach in walk order, put in order only
+ * as far as they are read. The candidates are fixed when the list is made, as the world's
+ * list is, so deaths during the strike do not shift later positions.
+ */
+class StrikeList implements TargetList {
+  length = 0;
+  private readonly sorted: Entity[] = [];
+  readonly rest: Item[] = [];
+
+  start(first: Entity): void {
+    this.sorted.length = 0;
+    this.sorted.push(first);
+    this.rest.length = 0;
+  }
+
+  /** Call once the candidates are in `rest`. */
+  seal(): void {
+    heapify(this.rest);
+    this.length = 1 + this.rest.length;
+  }
+
+  at(k: number): Entity | undefined {
+    if (k < 0 || k >= this.length) return undefined;
+    const sorted = this.sorted;
+    while (sorted.length <= k) sorted.push(popFirst(this.rest).e);
+    return sorted[k];
+  }
+
+  release(): void {
+    this.sorted.length = 0;
+    this.rest.length = 0;
+    this.length = 0;
+  }
+}
+
+const EMPTY: TargetList = [];
 
 export class TargetIndex {
   private readonly master = new Side();
   private readonly enemy = new Side();
   private logic: BattleLogic | null = null;
   private readonly scratch: Item[] = [];
+  /** Strike lists handed out this turn; all are taken back when the turn ends. */
+  private readonly lists: StrikeList[] = [];
+  private listsUsed = 0;
+  private readonly single: Entity[][] = [];
+  private singleUsed = 0;
 
   /** Indexes both sides of the world as they stand now. */
   build(logic: BattleLogic): void {
@@ -114,6 +192,19 @@ export class TargetIndex {
     this.logic = null;
     this.master.release();
     this.enemy.release();
+    for (let i = 0; i < this.listsUsed; i++) this.lists[i].release();
+    this.listsUsed = 0;
+    for (let i = 0; i < this.singleUsed; i++) this.single[i].length = 0;
+    this.singleUsed = 0;
+  }
+
+  private one(e: Entity): Entity[] {
+    let list = this.single[this.singleUsed];
+    if (!list) this.single.push((list = []));
+    this.singleUsed++;
+    list.length = 0;
+    list.push(e);
+    return list;
   }
 
   private static teamOf(unit: Entity): Battle_Team {
@@ -188,33 +279,44 @@ export class TargetIndex {
   }
 
   getAtkTargets(unit: Entity): Entity[] {
+    const list = this.strikeTargets(unit);
+    const out: Entity[] = [];
+    for (let k = 0; k < list.length; k++) out.push(list.at(k) as Entity);
+    return out;
+  }
+
+  /**
+   * `getAtkTargets` as a list a strike reads by position, valid until the index is cleared:
+   * a strike that fades out after a few targets never orders the rest.
+   */
+  strikeTargets(unit: Entity): TargetList {
     const logic = this.logic;
     const atk = unit.getComponent(AttackComponent);
-    if (!logic || !atk) return [];
+    if (!logic || !atk) return EMPTY;
     const x = logic.posX(unit);
-    if (Number.isNaN(x)) return [];
+    if (Number.isNaN(x)) return EMPTY;
     const d = atk.realAtkDistance;
     const { side, team } = this.opposing(unit);
     const items = side.items;
     const nearest = TargetIndex.nearest(side, x, d);
     if (!nearest) {
       const home = this.homeWithin(logic, team, x, d);
-      return home ? [home] : [];
+      return home ? this.one(home) : EMPTY;
     }
     const r = atk.damage_range;
-    if (r === 0 || atk.flyRes !== "") return [nearest.e];
-    const around = this.scratch;
-    around.length = 0;
+    if (r === 0 || atk.flyRes !== "") return this.one(nearest.e);
+    let list = this.lists[this.listsUsed];
+    if (!list) this.lists.push((list = new StrikeList()));
+    this.listsUsed++;
+    list.start(nearest.e);
+    const around = list.rest;
     const nx = nearest.x;
     for (let i = side.lowerBound(nx - r); i < items.length && items[i].x <= nx + r; i++) {
       const it = items[i];
       if (it !== nearest && living(it)) around.push(it);
     }
-    around.sort(byOrder);
-    const out = [nearest.e];
-    for (const it of around) out.push(it.e);
-    around.length = 0;
-    return out;
+    list.seal();
+    return list;
   }
 
   getSkillTargets(unit: Entity, row: SkillRow): Entity[] {
@@ -223,7 +325,12 @@ export class TargetIndex {
     const n = Number(row.target_num) || 0;
     const target = Number(row.target);
     if (target === Skill_Target.owner) return [unit];
-    if (target === Skill_Target.atkTarget) return this.getAtkTargets(unit).slice(0, n);
+    if (target === Skill_Target.atkTarget) {
+      const list = this.strikeTargets(unit);
+      const out: Entity[] = [];
+      for (let k = 0; k < list.length && k < n; k++) out.push(list.at(k) as Entity);
+      return out;
+    }
     const ext = Number(row.target_ext1);
     let accept: (e: Entity, hp: HpComponent | null) => boolean;
     switch (target) {
@@ -254,9 +361,9 @@ export class TargetIndex {
       const it = items[i];
       if (living(it) && accept(it.e, it.hp)) found.push(it);
     }
-    found.sort(byOrder);
+    heapify(found);
     const out: Entity[] = [];
-    for (let i = 0; i < found.length && out.length < n; i++) out.push(found[i].e);
+    while (found.length > 0 && out.length < n) out.push(popFirst(found).e);
     found.length = 0;
     return out;
   }
