@@ -113,16 +113,67 @@ describe("roster, talents and the arena in Chromium, from the roster's seeded sa
     await tap(TITLE_GOLD_LAYOUT.close.x, TITLE_GOLD_LAYOUT.close.y);
   });
 
-  it("arena tab: the battle button runs the 3-s search into the versus screen, which comes back without a battle in this build", async () => {
+  /** A board cell's centre: 135 × 134 cells, column 0 at the left, row 0 at the bottom, centred at (375, 352). */
+  const cell = (i: number) => ({ x: 375 + ((i % 5) - 2) * 135, y: 352 + (Math.floor(i / 5) - 2) * 134 });
+  /** A drag from a board cell straight up into the battlefield, a step a frame. */
+  async function deploy(i: number): Promise<void> {
+    const { x, y } = cell(i);
+    await page().evaluate(
+      async (p) => {
+        const g = window.__game!;
+        const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
+        g.touchDesign("start", p.x, p.y);
+        for (let k = 1; k <= 5; k++) {
+          g.touchDesign("move", p.x, p.y + k * 60);
+          await frame();
+        }
+        g.touchDesign("end", p.x, p.y + 300);
+      },
+      { x, y },
+    );
+  }
+
+  it("arena tab: the 3-s search, the versus screen, the battle played to its result, the claim back on the tab", async () => {
     await tapAt(TAB.arena, TAB.y, 1_500);
     expect(await shows("挑战次数:10")).toBe(true);
+    const before = await saved();
     await tap(0, ARENA_LAYOUT.battleY, 1_000);
     expect(await shows("匹配对手......")).toBe(true);
-    await page().waitForTimeout(3_500);
-    // The battle comes from its own branch: here the versus screen goes back to the tab.
-    expect(await shows("匹配对手......")).toBe(false);
+    await page().waitForFunction(() => (window.__game?.probe.labelTexts() ?? []).includes("暂停"), undefined, {
+      timeout: 20_000,
+    });
+    expect(await shows("挑战次数:10")).toBe(false);
+    // The battle plays faster (the test may raise the speed); its end state is never skipped.
+    await page().evaluate(() => {
+      window.__game!.fastForward = 4;
+    });
+    const deadline = Date.now() + 150_000;
+    for (let k = 0; Date.now() < deadline; k++) {
+      const t = await labels();
+      if (t.includes("领取") || t.includes("领取金币")) break;
+      // Out of action points the offer of more stands over the board: decline it.
+      if (t.some((s) => s.startsWith("行动点不足,"))) {
+        await tap(-135, 40 - 100, 100);
+        continue;
+      }
+      await deploy(20 + (k % 5));
+      if (k % 3 === 0) await tapAt(cell(k % 20).x, cell(k % 20).y, 0);
+      await page().waitForTimeout(250);
+    }
+    await page().evaluate(() => {
+      window.__game!.fastForward = 0;
+    });
+    expect((await shows("胜利")) || (await shows("失败"))).toBe(true);
+    const booked = await saved();
+    const played = (r: SavedRecord) => Number(r.arenaSuccessCount) + Number(r.arenaFailCount);
+    expect(played(booked)).toBe(played(before) + 1);
+    expect(String(booked.rankPoint)).not.toBe(String(before.rankPoint));
+    // The rank bar runs, then the claim.
+    await page().waitForTimeout(5_000);
+    await tap(140, -380, 2_000);
     expect(await shows("挑战次数:10")).toBe(true);
-  });
+    expect(await shows("暂停")).toBe(false);
+  }, 200_000);
 
   it("the leaderboard opens empty offline and closes", async () => {
     await tap(-230, ARENA_LAYOUT.buttonsY, 1_000);

@@ -71,6 +71,8 @@ interface GameHandle {
   hallOpenings?: number[];
   hallOpeningFrames?: number[][];
   reopenHall?: () => void;
+  /** Game steps run every display frame when above 0 (`&ff=k`); 0 steps with real time. */
+  fastForward: number;
   /** Milliseconds of game work (every step and the draw) of each of the last display frames. */
   frameWork: number[];
   /** The development road's levers (benchmarks), present on `?scene=battle`. */
@@ -249,6 +251,7 @@ function start(): void {
     facesAtFirstFrame: false,
     ended: false,
     frameWork: [],
+    fastForward: 0,
   };
   window.__game = handle;
   installEditBoxHost(canvas);
@@ -332,8 +335,8 @@ function start(): void {
   canvas.addEventListener("contextmenu", (e) => e.preventDefault());
 
   const query = new URLSearchParams(window.location.search);
-  // `&ff=k` fast-forwards: k steps every display frame.
-  const ff = Math.max(0, Math.min(64, Math.floor(Number(query.get("ff")) || 0)));
+  // `&ff=k` fast-forwards: k steps every display frame (a browser test may change it as it plays).
+  handle.fastForward = Math.max(0, Math.min(64, Math.floor(Number(query.get("ff")) || 0)));
   // The engine showcase and the benchmark's stress scene are kept as fixtures; the address asks
   // for them by name.
   const asked = query.get("scene");
@@ -370,6 +373,7 @@ function start(): void {
     owed += Math.max(0, (now - last) / 1000);
     last = now;
     let steps = 0;
+    const ff = Math.max(0, Math.min(64, Math.floor(Number(handle.fastForward)) || 0));
     if (ff > 0) {
       steps = ff;
       owed = 0;

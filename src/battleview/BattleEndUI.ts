@@ -241,7 +241,7 @@ export class BattleEndUI extends BaseUI {
 
   private goBack(): void {
     if (!this.node?.isValid) return;
-    // Here, with the battle cleared: release the clip frames the loading screen prepared.
+    // The battle screen closed below gives back the clip frames the loading screen prepared.
     BattleManager.Instance.clearBattle();
     BattleEndUI.hallReturn?.();
     const ui = UIManager.Instance;

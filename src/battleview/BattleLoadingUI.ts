@@ -84,9 +84,9 @@ export class BattleLoadingUI extends BaseUI {
       return;
     }
     this.opened = true;
-    // Here, once the list has loaded: prepare the clip frames of every unit kind of this battle
-    // (soldiers of the team, monsters of the waves) at each one's display scale.
     log("battle load time:", ((wallClock.now() - (this.startTime ?? wallClock.now())) / 1000).toFixed(2));
+    // The list has loaded: the clip frames of every unit kind of this battle (soldiers of the
+    // team, monsters of the waves) are painted now, at each one's display scale.
     prepareBattleUnitKinds();
     UIManager.Instance.closeUI(BattleLoadingUI);
     UIManager.Instance.openUI(BattleUI, Node_ZOrder.first);

@@ -240,6 +240,15 @@ describe("out-of-points offer", () => {
     expect(tips).toEqual(["Str_NoCombineSta"]);
   });
 
+  it("after the battle's end neither a tap nor the buy button opens the offer over the result", () => {
+    const { board } = broke(4);
+    BattleManager.Instance.endBattle(false);
+    board.onItemClicked(3);
+    board.btnBuyCombineStaClicked();
+    w!.frames(3);
+    expect(w!.ui.getUI(TipUI)).toBeNull();
+  });
+
   it("refused, the battle runs on and nothing is granted", () => {
     const { c } = broke(4);
     w!.tapCell(3);

@@ -10,6 +10,7 @@ import { CombineInfo } from "../battle/combine/CombineInfo";
 import { CombineSystem } from "../battle/combine/CombineSystem";
 import { DownInfo } from "../battle/combine/DownInfo";
 import { MaxUpInfo } from "../battle/combine/MaxUpInfo";
+import { BattleEnd } from "../battle/states/BattleEnd";
 import { AudioManager } from "../core/AudioManager";
 import { BaseUI } from "../core/BaseUI";
 import {
@@ -29,6 +30,7 @@ import { Animation } from "../engine/animation/Animation";
 import type { Prefab } from "../engine/assets/Prefab";
 import { registerComponent } from "../engine/Component";
 import { director } from "../engine/Director";
+import { log } from "../engine/log";
 import { Vec2 } from "../engine/math";
 import type { Node } from "../engine/Node";
 import { tween } from "../engine/tween";
@@ -271,9 +273,15 @@ export class CombineUI extends BaseUI {
 
   // ---- out-of-points offer ----
 
+  /** The battle has ended: its result screen is on its way, and nothing on the board may open over it. */
+  private battleEnded(): boolean {
+    return BattleManager.Instance.battleLogic?.stateMechine.getCurrent() === BattleEnd.Instance;
+  }
+
   offerAllowed(): boolean {
     const bm = BattleManager.Instance;
     return (
+      !this.battleEnded() &&
       bm.getBattleType() === Battle_Type.stage &&
       bm.getStageChapter() !== 1 &&
       !bm.isStageCombineStaAdMax() &&
@@ -299,6 +307,10 @@ export class CombineUI extends BaseUI {
   }
 
   private openOffer(form: OfferForm): void {
+    if (this.battleEnded()) {
+      log("board: no action-point offer after the battle's end");
+      return;
+    }
     const reward = ConstValue.AD_COMBINE_STA_REWARD;
     const text = ResourceManager.Instance.getString(
       form === "button" ? "Str_CombineStaminaToAd" : "Str_NoCombineStaToAd",

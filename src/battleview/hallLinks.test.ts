@@ -59,4 +59,25 @@ describe("hall and battle screens, joined", () => {
     expect(logic.getStageBoxes().map((b: HallBox) => Number(b.propId))).toEqual([902]);
     expect(world.errors()).toEqual([]);
   });
+
+  it("a first launch builds the bars and the hall hidden behind the first battle; its result shows them, the hall back from a battle", () => {
+    w = hallWorld();
+    const world = w;
+    world.enterHall();
+    world.ui.closeUI(HallUI);
+    world.ui.closeUI(HDD);
+    world.ui.closeUI(HUD);
+    world.run(0.1);
+    BattleLoadingUI.hallScreens?.open();
+    world.run(0.5);
+    for (const cls of [HUD, HDD, HallUI]) {
+      expect(getScreen(cls.className)).not.toBeNull();
+      expect(shown(cls)).toBe(false);
+    }
+    BattleEndUI.hallReturn?.();
+    world.run(0.5);
+    for (const cls of [HUD, HDD, HallUI]) expect(shown(cls)).toBe(true);
+    expect(world.ui.getUI(HallUI)?.battleBackToHall).toBe(true);
+    expect(world.errors()).toEqual([]);
+  });
 });
