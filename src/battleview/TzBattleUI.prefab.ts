@@ -112,6 +112,8 @@ export function buildMonsterHomeItem(): Node {
   const body = part("body", "monsterhome", 0);
   const frontWall = part("monsterDoor1", "monsterDoor1", 45);
   const frontDoor = part("chushengdian_02", "chushengdian_02", 0);
+  // The home's box is its body's: the tutorial's first step frames it.
+  root.setContentSize(body.width, body.height);
   for (const n of [backDoor, backWall, frontWall, frontDoor]) n.active = false;
   const boom = sprite("cq_boom", "cq_boom#0", 0, 80);
   const ba = boom.addComponent(Animation)!;
