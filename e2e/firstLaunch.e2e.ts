@@ -70,6 +70,9 @@ describe("a first launch in Chromium: story, the first battle under the tutorial
       if (o.progress !== last) {
         seen.push(o);
         last = o.progress;
+        // Each step as a player sees it, to look over by eye.
+        await page().waitForTimeout(400);
+        await page().screenshot({ path: `out/e2e-${tag}-${o.progress}.png` });
       }
       if (o.hand && o.dragEnd) await drag(o.hand, o.dragEnd);
       else if (o.hand) await tapDesign(page(), o.hand.x, o.hand.y);
