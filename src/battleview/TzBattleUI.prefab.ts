@@ -85,6 +85,8 @@ export function buildBattleBgItem(front = false): Node {
 
 export function buildHomeItem(): Node {
   const root = node("HomeItem");
+  // The castle's box, framed by the chapter-2 tutorial (its hole sits half a box up, less 20).
+  root.setContentSize(280, 240);
   const home = root.addComponent(HomeItem)!;
   const body = node("spine", 0, 100);
   const sk = body.addComponent(Skeleton)!;
