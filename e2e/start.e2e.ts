@@ -62,10 +62,7 @@ describe("launch in Chromium: the opening scene, the start scene, then the first
     expect(game.errors).toEqual([]);
   });
 
-  it("logs no warnings but those of screens and art still being written", () => {
-    // The loading tables name the battle's and the hall's prefabs, which are not registered yet:
-    // each stands in as a placeholder node, with a warning. Drop this filter once they are.
-    const unbuilt = / is not registered; a placeholder node stands in$/;
-    expect(game.warnings.filter((w) => !unbuilt.test(w))).toEqual([]);
+  it("logs no warnings", () => {
+    expect(game.warnings).toEqual([]);
   });
 });

@@ -159,6 +159,8 @@ export function buildBattleUI(): Node {
   root.addChild(top);
 
   const progress = node("progressNode", L.progress.x, L.progress.y);
+  // The box spans the stage's name, the word and the bar: the chapter-2 tutorial frames it.
+  progress.setContentSize(BAR_LENGTH + 150, 90);
   const stageLabel = label("StageLabel", "第1关", 30, 0, 24);
   const barBg = sprite("barBg", "progress_bar_bg", 0, -16, BAR_LENGTH + 8, 26);
   const barFill = sprite("bar", "progress_bar_yellow", -BAR_LENGTH / 2, -16, BAR_LENGTH, 18);

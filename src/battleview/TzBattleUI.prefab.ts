@@ -85,6 +85,8 @@ export function buildBattleBgItem(front = false): Node {
 
 export function buildHomeItem(): Node {
   const root = node("HomeItem");
+  // The castle's box, framed by the chapter-2 tutorial (its hole sits half a box up, less 20).
+  root.setContentSize(280, 240);
   const home = root.addComponent(HomeItem)!;
   const body = node("spine", 0, 100);
   const sk = body.addComponent(Skeleton)!;
@@ -112,6 +114,8 @@ export function buildMonsterHomeItem(): Node {
   const body = part("body", "monsterhome", 0);
   const frontWall = part("monsterDoor1", "monsterDoor1", 45);
   const frontDoor = part("chushengdian_02", "chushengdian_02", 0);
+  // The home's box is its body's: the tutorial's first step frames it.
+  root.setContentSize(body.width, body.height);
   for (const n of [backDoor, backWall, frontWall, frontDoor]) n.active = false;
   const boom = sprite("cq_boom", "cq_boom#0", 0, 80);
   const ba = boom.addComponent(Animation)!;

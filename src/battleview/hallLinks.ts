@@ -18,6 +18,8 @@ import "./BattleUI.prefab";
 import "./BattlePauseUI.prefab";
 import "./BattleEndUI.prefab";
 import "./RebornUI.prefab";
+import { BattleManager } from "../battle/BattleManager";
+import { setGuideBattleFacade } from "../guide/GuideTargets";
 import { linkArenaBattle } from "./battleScreens";
 
 registerScreen(BattleLoadingUI);
@@ -25,6 +27,9 @@ registerScreen(BattleUI);
 registerScreen(BattleEndUI);
 registerScreen(BattlePauseUI);
 registerScreen(RebornUI);
+
+// The tutorial steps hold the battle's speed and the board's input through the battle manager.
+setGuideBattleFacade(() => BattleManager.Instance);
 
 /** The hall's screens that a stage battle hides and its result shows again, with their layers. */
 const HALL_FRAME: readonly [string, number][] = [

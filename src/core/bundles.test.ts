@@ -79,10 +79,12 @@ describe("folders", () => {
     }
   });
 
-  it("list every table, monster art and the skeleton of a spine folder", () => {
+  it("list every table, frame-clip monster art and the skeleton of a spine folder", () => {
     expect(listGameDir("json")).toEqual(expect.arrayContaining(["json/Tznpc", "json/gameString", "json/config"]));
     expect(listGameDir("json")).not.toContain("json/bundleConfig");
-    expect(listGameDir("./kyMonster")).toEqual(expect.arrayContaining(["kyMonster/kulou", "kyMonster/jiangshi"]));
+    expect(listGameDir("./kyMonster")).toContain("kyMonster/kulou");
+    // Skeletal monsters share one registered body: no prefab of their own to miss.
+    expect(listGameDir("./kyMonster")).not.toContain("kyMonster/jiangshi");
     expect(listGameDir("./spine/wuyao")).toEqual(["spine/wuyao/wuyao"]);
     expect(listGameDir("music")).toEqual(expect.arrayContaining(["music/bg", "music/battleBg"]));
   });

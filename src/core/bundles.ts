@@ -258,7 +258,13 @@ export function listGameDir(dir: string): string[] {
   if (d === "json") paths = Object.keys(DATA_TABLES).map((n) => `json/${n}`);
   else if (d === "music") paths = soundNames().map((n) => `music/${n}`);
   else if (d === "kyMonster") {
-    const names = new Set([...MONSTER_ART.map((m) => m.res), ...tableColumn(DATA_TABLES["Tzmonster"], (r) => [r.res])]);
+    // Skeletal monsters (res type 1) are drawn by the shared "monsterSpine" body, which is
+    // registered; only the frame-clip troops have a prefab of their own.
+    const clipArt = (res: unknown, type: unknown) => (Number(type) === 1 ? [] : [res]);
+    const names = new Set([
+      ...MONSTER_ART.flatMap((m) => clipArt(m.res, m.resType)),
+      ...tableColumn(DATA_TABLES["Tzmonster"], (r) => clipArt(r.res, r.res_type)),
+    ]);
     paths = [...names].map((n) => `kyMonster/${n}`);
   } else if (d === "kySoldier") {
     const names = new Set([...SOLDIER_ART.map((s) => s.res), ...tableColumn(DATA_TABLES["Tznpc"], (r) => [r.res])]);

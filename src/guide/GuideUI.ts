@@ -96,6 +96,8 @@ export class GuideUI extends BaseUI implements GuideStepHost {
   tipNode: Node | null = null;
   tapLabel: TapLabel | null = null;
   handNode: Node | null = null;
+  /** The drag the hand shows, in its parent's space, while it shows one. */
+  dragPath: { from: { x: number; y: number }; to: { x: number; y: number } } | null = null;
   node_anim: Node | null = null;
   /** Stencil of the first battle's 2 × 2-cell hole. */
   maskFrame: SpriteFrame | null = null;
@@ -345,6 +347,7 @@ export class GuideUI extends BaseUI implements GuideStepHost {
   handBlink(): void {
     const hand = this.handNode;
     if (!hand) return;
+    this.dragPath = null;
     hand.active = true;
     Tween.stopAllByTarget(hand);
     hand.opacity = 0;
@@ -364,6 +367,7 @@ export class GuideUI extends BaseUI implements GuideStepHost {
 
   hideHand(): void {
     const hand = this.handNode;
+    this.dragPath = null;
     if (!hand) return;
     Tween.stopAllByTarget(hand);
     hand.active = false;
@@ -374,6 +378,7 @@ export class GuideUI extends BaseUI implements GuideStepHost {
     const hand = this.handNode;
     if (!hand) return;
     Tween.stopAllByTarget(hand);
+    this.dragPath = { from: { x: from.x, y: from.y }, to: { x: to.x, y: to.y } };
     hand.active = true;
     hand.opacity = 255;
     hand.setPosition(from.x, from.y);

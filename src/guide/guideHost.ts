@@ -13,6 +13,7 @@ import { Node_ZOrder } from "../game/GameEnum";
 import { type GuideOverlayHost, setGuideOverlayHost } from "../game/logic/guide";
 import { GuideUI } from "./GuideUI";
 import "./GuideUI.prefab";
+import { registerGuideStates } from "./guideStates";
 
 export class GuideHost implements GuideOverlayHost {
   open(ready: (overlay: GuideUI) => void): void {
@@ -28,9 +29,10 @@ export class GuideHost implements GuideOverlayHost {
   }
 }
 
-/** Makes the rules open the real overlay. */
+/** Makes the rules open the real overlay and find the real guide states. */
 export function installGuideHost(): GuideHost {
   const host = new GuideHost();
   setGuideOverlayHost(host);
+  registerGuideStates();
   return host;
 }

@@ -21,6 +21,8 @@ export interface OverlayProbe {
   tag: string;
   progress: number;
   hand: { x: number; y: number } | null;
+  /** Where the hand's drag ends, while it shows one (its start is \`hand\`). */
+  dragEnd: { x: number; y: number } | null;
   hole: (ProbeBox & { shape: number }) | null;
   catcher: boolean;
   blocker: boolean;
@@ -44,13 +46,25 @@ export class GuideProbe {
   static overlay(): OverlayProbe | null {
     const o = UIManager.Instance.getUI(GuideUI);
     if (!o || o.isOver) return null;
-    const hand = o.handNode?.activeInHierarchy ? box(o.handNode) : null;
+    let hand: { x: number; y: number } | null = o.handNode?.activeInHierarchy ? box(o.handNode) : null;
+    let dragEnd: { x: number; y: number } | null = null;
+    const parent = o.handNode?.parent;
+    if (hand && o.dragPath && parent) {
+      const at = (p: { x: number; y: number }) => {
+        const w = parent.convertToWorldSpaceAR(new Vec2(p.x, p.y), new Vec2());
+        return { x: w.x, y: w.y };
+      };
+      // The hand moves along the drag: report where a finger would press and let go.
+      hand = at(o.dragPath.from);
+      dragEnd = at(o.dragPath.to);
+    }
     const mask = o.mask;
     const tip = o.tipNode?.activeInHierarchy ? (o.tapLabel?.label?.string ?? null) : null;
     return {
       tag: o.currentState?.tag ?? "",
       progress: o.currentState?.progress ?? 0,
       hand: hand ? { x: hand.x, y: hand.y } : null,
+      dragEnd,
       hole: mask?.enabled && mask.node.activeInHierarchy ? { ...box(mask.node), shape: mask.type } : null,
       catcher: !!o.blockNode?.activeInHierarchy,
       blocker: !!o.maskSplashBlock?.enabled,

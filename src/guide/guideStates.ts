@@ -7,7 +7,7 @@ import { IEventManager } from "../core/EventManager";
 import { getGameApp } from "../core/KyGameCodeApp";
 import { UIManager } from "../core/UIManager";
 import { Game_Condition as C } from "../game/GameEnum";
-import { Guide_Mode } from "../game/logic/guide";
+import { Guide_Mode, registerGuideState } from "../game/logic/guide";
 import type { GuideBTBaseNode, GuideStepHost } from "./GuideBTNode";
 import { TreeGuideState } from "./GuideState";
 import { GuideTargets } from "./GuideTargets";
@@ -164,7 +164,21 @@ export function resetGuideStates(): void {
   GuideHall.reset();
   GuideSecondBattle.reset();
   GuideAbility.reset();
+  registerGuideStates();
 }
+
+/**
+ * The battle and the hall ask `checkGuide` about these states by name, without importing the
+ * tutorial; a fresh run's instances replace the old ones.
+ */
+export function registerGuideStates(): void {
+  registerGuideState("GuideCombine", GuideCombine.Instance);
+  registerGuideState("GuideHall", GuideHall.Instance);
+  registerGuideState("GuideSecondBattle", GuideSecondBattle.Instance);
+  registerGuideState("GuideAbility", GuideAbility.Instance);
+}
+
+registerGuideStates();
 
 /**
  * The stage result screen ends a first-battle tutorial that the battle cut short: every hold

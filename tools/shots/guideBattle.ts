@@ -1,39 +1,43 @@
-/** The tutorial overlay over the first battle's board: step 2 (tap this piece) and step 4 (the L stencil). */
-
-import { EvtData_Game_Condition } from "../../src/core/EventData";
-import { IEventManager } from "../../src/core/EventManager";
-import { UIManager } from "../../src/core/UIManager";
-import { Game_Condition } from "../../src/game/GameEnum";
-import { CombineUI, TzBattleUI } from "../../src/guide/fixtures/standInScreens";
+/** The tutorial overlay over the real first battle: step 2 (tap this piece) and step 4 (the L stencil). */
+import "../../src/battleview/hallLinks";
+import { battleWorld } from "../../src/battleview/fixtures/battleWorld";
+import { ResourceManager } from "../../src/core/ResourceManager";
+import guide from "../../src/data/guide.json";
+import { JsonAsset } from "../../src/engine/assets/JsonAsset";
+import { input } from "../../src/engine/input";
+import { installGuideHost } from "../../src/guide/guideHost";
 import { GuideProbe } from "../../src/guide/guideProbe";
+import { GuideCombine, resetGuideStates } from "../../src/guide/guideStates";
 import type { HostCanvas } from "../../src/platform/canvas";
-import { copy, dress, sideBySide, stage } from "./lib/guideStage";
+import { copy, sideBySide } from "./lib/sideBySide";
 
 export function render(): HostCanvas {
-  const s = stage();
-  const ui = UIManager.Instance;
-  ui.openUI(TzBattleUI, 1);
-  ui.openUI(CombineUI, 1);
-  s.tick(0.1);
-  const tz = ui.getUI(TzBattleUI)!;
-  for (const home of tz.mapNode!.getChildByName("MonsterHomeNode")!.children) dress(home, "monsterHome");
-  dress(tz.myHome!.children[0], "HomeItem");
-  const board = ui.getUI(CombineUI)!;
-  s.dressBoard(board.node_pieces);
-  s.logic.player.guide1 = 0;
-  IEventManager.Get()?.triggerEvent(new EvtData_Game_Condition(Game_Condition.onTzBattleUIStart));
-  s.tick(0.6);
-  s.tap(375, 667);
-  s.tick(1.2);
-  const step2 = copy(s.render());
-  const hand = GuideProbe.overlay()!.hand!;
-  s.tap(hand.x, hand.y);
-  // The board would raise the tapped piece now.
-  const p19 = board.node_pieces!.children.find((n) => n.name === "piece19")!;
-  dress(p19, "piece_4");
-  s.tick(0.6);
-  s.tap(375, 667);
-  s.tick(1.2);
-  const step4 = copy(s.render());
+  const w = battleWorld({ chapter: 1 });
+  (w.logic as unknown as { app: unknown }).app = w.app;
+  resetGuideStates();
+  installGuideHost();
+  ResourceManager.Instance.onSingleLoadDone(new JsonAsset("guide", guide));
+  w.logic.player.guide1 = 0;
+  w.app.firstGuideMode = true;
+  w.initBattle();
+  w.openBattle();
+  const step = () => GuideCombine.Instance.progress + 1;
+  /** The player's move on the step shown: the hand, else the hole or the centre; then a while. */
+  const act = () => {
+    const o = GuideProbe.overlay();
+    if (!o) return;
+    const p = o.hand ?? { x: o.hole?.x ?? 375, y: o.hole?.y ?? 667 };
+    input.dispatchTouch("start", p.x, p.y);
+    w.frame();
+    input.dispatchTouch("end", p.x, p.y);
+    w.seconds(0.6);
+  };
+  w.seconds(0.6);
+  act();
+  w.seconds(1.2);
+  const step2 = copy(w.draw());
+  for (let guard = 0; guard < 10 && step() < 4; guard++) act();
+  w.seconds(1.2);
+  const step4 = copy(w.draw());
   return sideBySide([step2, step4]);
 }

@@ -1,29 +1,25 @@
-/** The hall tutorial's box step: the tutorial box framed, its word above it with the arrow. */
+/** The hall tutorial on the real hall: the tutorial box framed with its word, then the battle button's word. */
 import { EvtData_Game_Condition } from "../../src/core/EventData";
 import { IEventManager } from "../../src/core/EventManager";
-import { UIManager } from "../../src/core/UIManager";
-import { Game_Condition } from "../../src/game/GameEnum";
-import { HallUI } from "../../src/guide/fixtures/standInScreens";
+import { ConstValue } from "../../src/game/GameConst";
+import { Game_Condition, Hall_Box_State } from "../../src/game/GameEnum";
 import type { HostCanvas } from "../../src/platform/canvas";
-import { copy, dress, sideBySide, stage } from "./lib/guideStage";
+import { enterHall, slotBox, snap } from "../shotHall";
+import { copy, sideBySide } from "./lib/sideBySide";
 
 export function render(): HostCanvas {
-  const s = stage();
-  const ui = UIManager.Instance;
-  ui.openUI(HallUI, 0);
-  s.tick(0.1);
-  const hall = ui.getUI(HallUI)!;
-  hall.boxNode!.children.forEach((b, i) => {
-    dress(b, i === 0 ? "baoxiang_1001" : "slot_empty", i > 0);
+  // Back from the first battle: the tutorial box waits in the first slot.
+  const { w, logic } = enterHall((p) => {
+    p.chapter = 2;
+    p.hallBox = [slotBox(ConstValue.GUIDE_HALL_BOX_PROP_ID, 0, Hall_Box_State.wait), null, null, null];
   });
-  const btn = hall.node.getChildByName("battleBtn");
-  dress(btn, "btn_orange:战斗");
-  s.logic.player.guide1 = 1;
+  // The record rule lets only finished tutorials through a login: the hall tour is raised by hand.
+  logic.player.guide2 = 0;
   IEventManager.Get()?.triggerEvent(new EvtData_Game_Condition(Game_Condition.onBattleBackToHall));
-  s.tick(1.5);
-  const box = copy(s.render());
-  s.tap(375, 667);
-  s.tick(1.5);
-  const battle = copy(s.render());
+  w.run(1.5);
+  const box = copy(snap());
+  w.tap(375, 667);
+  w.run(1.5);
+  const battle = copy(snap());
   return sideBySide([box, battle]);
 }

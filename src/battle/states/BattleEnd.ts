@@ -10,6 +10,7 @@ import { NumericalSetup } from "../../game/NumericalSetup";
 import { ServerManager } from "../../game/ServerManager";
 import type { Decimal } from "../../platform/Decimal";
 import type { BattleLogic } from "../BattleLogic";
+import { BattleManager } from "../BattleManager";
 
 /** How the end state shows its result; the screens install the real one. */
 export interface BattleEndScreens {
@@ -44,6 +45,11 @@ export class BattleEnd implements State<BattleLogic> {
         logic.player.guide3 = 1;
         // Inside the one save this marks the record; the save goes out with the result.
         logic.dirtyPlayer();
+        // The tutorial's holds go with it, or the next battle's board stays frozen.
+        g_game.battlePause = 0;
+        g_game.combinePause = 0;
+        BattleManager.Instance.blockPieceMove = false;
+        BattleManager.Instance.blockPieceClick = false;
         getGuideOverlay()?.guideOver?.();
       }
       const freeSlot = logic.hasHallBoxPos();
