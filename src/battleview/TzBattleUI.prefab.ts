@@ -18,6 +18,7 @@ import { Skeleton } from "../engine/animation/Skeleton";
 import { SkeletonData } from "../engine/assets/SkeletonData";
 import { Color } from "../engine/math";
 import { Node } from "../engine/Node";
+import { GlyphLabel } from "../engine/widgets/GlyphLabel";
 import { Label } from "../engine/widgets/Label";
 import { Sprite, SpriteSizeMode, SpriteType } from "../engine/widgets/Sprite";
 import { BattleBgItem } from "./BattleBgItem";
@@ -140,7 +141,8 @@ export function buildBloodTip(): Node {
   const root = node("BloodTip");
   const t = node("Label");
   t.color = new Color(255, 80, 60, 255);
-  const l = t.addComponent(Label)!;
+  // A new number every hit: drawn from cached glyph pictures, never laid out or painted anew.
+  const l = t.addComponent(GlyphLabel)!;
   l.fontSize = 30;
   l.enableBold = true;
   l.outlineWidth = 3;

@@ -40,6 +40,7 @@ import { Vec2 } from "../engine/math";
 import type { Node } from "../engine/Node";
 import { random } from "../engine/random";
 import { tween } from "../engine/tween";
+import { GlyphLabel } from "../engine/widgets/GlyphLabel";
 import { Label } from "../engine/widgets/Label";
 import { ConstValue } from "../game/GameConst";
 import { Battle_Team, Battle_Type, Game_Condition } from "../game/GameEnum";
@@ -398,7 +399,7 @@ export class TzBattleUI extends BaseUI implements BattleFieldSeam {
     if (!node || !layer) return;
     const sx = data.position.x;
     const sy = data.position.y + 50;
-    const label = node.getChildByName("Label")?.getComponent(Label);
+    const label = node.getChildByName("Label")?.getComponent(GlyphLabel);
     if (label) label.string = `-${data.str}`;
     node.setPosition(sx, sy);
     node.zIndex = 2;

@@ -29,6 +29,8 @@ interface PosedSkeleton {
 
 const TWO_PI = Math.PI * 2;
 const origin = new Vec2();
+/** Frames a glyph label must show one text before it is put together into a picture of its own. */
+const COMPOSE_AFTER_FRAMES = 90;
 
 export interface RenderStats {
   /** Nodes visited (active, not fully transparent). */
@@ -1005,9 +1007,14 @@ export class CanvasRenderer {
     if (exact) this.identity();
     let x = bx;
     const y = by + (h - l.lineHeight) / 2 - mg;
-    // A text shown unchanged for a second frame is put together from its glyphs once and then
-    // copied whole (a number renewed each second); one changing every frame is drawn by glyph.
+    // A text that stays unchanged for a while is put together from its glyphs once and then
+    // copied whole; a short-lived or often renewed one (damage, a countdown) is drawn by glyph.
+    // The first copy of a freshly painted picture costs the browser a flush of tens of
+    // milliseconds on some canvases, far more than the few glyph copies it saves.
     const stamp = l._textVersion;
+    if (l._shownText === stamp) {
+      if (l._stillFrames < COMPOSE_AFTER_FRAMES) l._stillFrames++;
+    } else l._stillFrames = 0;
     const pic = this.composed.get(l);
     if (l._shownText === stamp && pic && pic.strip === strip && pic.text === stamp) {
       const c = pic.canvas as unknown as CanvasImageSource;
@@ -1017,7 +1024,7 @@ export class CanvasRenderer {
       this.stats.draws++;
       return;
     }
-    if (l._shownText === stamp && this.composeGlyphs(l, strip)) {
+    if (l._stillFrames >= COMPOSE_AFTER_FRAMES && this.composeGlyphs(l, strip)) {
       this.drawGlyphs(l, n, alpha);
       return;
     }
