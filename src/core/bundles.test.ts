@@ -82,7 +82,9 @@ describe("folders", () => {
   it("list every table, monster art and the skeleton of a spine folder", () => {
     expect(listGameDir("json")).toEqual(expect.arrayContaining(["json/Tznpc", "json/gameString", "json/config"]));
     expect(listGameDir("json")).not.toContain("json/bundleConfig");
-    expect(listGameDir("./kyMonster")).toEqual(expect.arrayContaining(["kyMonster/kulou", "kyMonster/jiangshi"]));
+    expect(listGameDir("./kyMonster")).toEqual(expect.arrayContaining(["kyMonster/kulou"]));
+    // a skeletal monster is the shared body over its spine data, never a prefab of its own
+    expect(listGameDir("./kyMonster")).not.toContain("kyMonster/jiangshi");
     expect(listGameDir("./spine/wuyao")).toEqual(["spine/wuyao/wuyao"]);
     expect(listGameDir("music")).toEqual(expect.arrayContaining(["music/bg", "music/battleBg"]));
   });

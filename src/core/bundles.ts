@@ -258,7 +258,12 @@ export function listGameDir(dir: string): string[] {
   if (d === "json") paths = Object.keys(DATA_TABLES).map((n) => `json/${n}`);
   else if (d === "music") paths = soundNames().map((n) => `music/${n}`);
   else if (d === "kyMonster") {
-    const names = new Set([...MONSTER_ART.map((m) => m.res), ...tableColumn(DATA_TABLES["Tzmonster"], (r) => [r.res])]);
+    // Skeletal monsters are one shared body ("monsterSpine", registered) over their spine/ data:
+    // only the sprite-part troops are prefabs of their own here.
+    const names = new Set([
+      ...MONSTER_ART.filter((m) => m.resType === 0).map((m) => m.res),
+      ...tableColumn(DATA_TABLES["Tzmonster"], (r) => (Number(r.res_type) === 1 ? [] : [r.res])),
+    ]);
     paths = [...names].map((n) => `kyMonster/${n}`);
   } else if (d === "kySoldier") {
     const names = new Set([...SOLDIER_ART.map((s) => s.res), ...tableColumn(DATA_TABLES["Tznpc"], (r) => [r.res])]);
