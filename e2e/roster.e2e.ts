@@ -3,6 +3,7 @@ import { OPEN_LAYOUT } from "../src/core/Open.prefab";
 import { Storage_Key } from "../src/core/StorageHelper";
 import { PlayerStorage, type SavedRecord } from "../src/game/PlayerStorage";
 import { TITLE_GOLD_LAYOUT } from "../src/hall/salary/TitleGoldUI.prefab";
+import { ARENA_END_LAYOUT } from "../src/roster/ArenaBattleScreens.prefab";
 import { ARENA_LAYOUT } from "../src/roster/ArenaUI.prefab";
 import { seededRosterText } from "../src/roster/fixtures/rosterRecord";
 import { SKILL_STAR_UP_LAYOUT, SOLDIER_INFO_LAYOUT } from "../src/roster/SoldierInfoUI.prefab";
@@ -52,6 +53,21 @@ describe("roster, talents and the arena in Chromium, from the roster's seeded sa
   };
   const soldier = (r: SavedRecord, id: number) =>
     (r.soldiers as { id: number; skillStar: number[] }[]).find((s) => Number(s.id) === id);
+  /** A merge-board cell of a battle: 135 × 134, row 0 at the bottom, centred at (375, 352). */
+  const boardCell = (i: number) => ({ x: 375 + ((i % 5) - 2) * 135, y: 352 + (Math.floor(i / 5) - 2) * 134 });
+  /** A drag from a board cell straight up into the field, a step a frame. */
+  const deployFrom = (p: { x: number; y: number }) =>
+    page().evaluate(async ({ x, y }) => {
+      const g = window.__game;
+      if (!g) return;
+      const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
+      g.touchDesign("start", x, y);
+      for (let k = 1; k <= 5; k++) {
+        g.touchDesign("move", x, y + k * 80);
+        await frame();
+      }
+      g.touchDesign("end", x, y + 400);
+    }, p);
   const slot = (i: number) => {
     const p = slotPosition(i);
     return { x: CX + p.x, y: CY + ROSTER_LAYOUT.teamY + p.y };
@@ -113,16 +129,35 @@ describe("roster, talents and the arena in Chromium, from the roster's seeded sa
     await tap(TITLE_GOLD_LAYOUT.close.x, TITLE_GOLD_LAYOUT.close.y);
   });
 
-  it("arena tab: the battle button runs the 3-s search into the versus screen, which comes back without a battle in this build", async () => {
+  it("arena tab: the battle button runs the 3-s search and the versus screen into the arena battle, played to its result and back", async () => {
     await tapAt(TAB.arena, TAB.y, 1_500);
     expect(await shows("挑战次数:10")).toBe(true);
     await tap(0, ARENA_LAYOUT.battleY, 1_000);
     expect(await shows("匹配对手......")).toBe(true);
-    await page().waitForTimeout(3_500);
-    // The battle comes from its own branch: here the versus screen goes back to the tab.
+    // the versus screen, then the battle with both sides' names and the pause button
+    await page().waitForFunction(() => (window.__game?.probe.labelTexts() ?? []).includes("暂停"), undefined, {
+      timeout: 15_000,
+    });
     expect(await shows("匹配对手......")).toBe(false);
-    expect(await shows("挑战次数:10")).toBe(true);
-  });
+    expect(await shows("勇士")).toBe(true);
+    // train and send soldiers until the result screen shows
+    const deadline = Date.now() + 180_000;
+    let k = 0;
+    while (Date.now() < deadline && !(await shows("领取"))) {
+      const c = boardCell(k % 25);
+      await page().evaluate(([x, y]) => window.__game?.tapDesign(x, y), [c.x, c.y] as const);
+      await deployFrom(boardCell(20 + (k % 5)));
+      await page().waitForTimeout(400);
+      k++;
+    }
+    expect(await shows("领取")).toBe(true);
+    expect((await labels()).some((t) => t === "胜利" || t === "失败")).toBe(true);
+    await tap(ARENA_END_LAYOUT.claim.x, ARENA_END_LAYOUT.claim.y, 1_000);
+    await page().waitForFunction(() => (window.__game?.probe.labelTexts() ?? []).includes("挑战次数:10"), undefined, {
+      timeout: 30_000,
+    });
+    await page().waitForTimeout(1_000);
+  }, 240_000);
 
   it("the leaderboard opens empty offline and closes", async () => {
     await tap(-230, ARENA_LAYOUT.buttonsY, 1_000);

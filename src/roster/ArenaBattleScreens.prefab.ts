@@ -34,6 +34,8 @@ import { ArenaSearchUI } from "./ArenaSearchUI";
 export const ARENA_SEARCH_PREFAB = "prefab/ui/ArenaSearchUI";
 export const ARENA_LOADING_PREFAB = "prefab/ui/ArenaLoadingUI";
 export const ARENA_END_PREFAB = "prefab/ui/ArenaEndUI";
+/** The result screen's claim button, from the screen centre. */
+export const ARENA_END_LAYOUT = { claim: { x: 140, y: -380 } } as const;
 
 export function buildArenaSearchUI(): Node {
   const { root, ui } = dialogRoot("ArenaSearchUI", ArenaSearchUI);
@@ -136,7 +138,19 @@ export function buildArenaEndUI(): Node {
     bold: true,
   });
   ui.doubleGetBtn = dbl.getComponent(Button);
-  const get = buttonNode("getButton", "btn_yellow", "", root, 140, -380, 250, 96, root, "ArenaEndUI", "btnGetClicked");
+  const get = buttonNode(
+    "getButton",
+    "btn_yellow",
+    "",
+    root,
+    ARENA_END_LAYOUT.claim.x,
+    ARENA_END_LAYOUT.claim.y,
+    250,
+    96,
+    root,
+    "ArenaEndUI",
+    "btnGetClicked",
+  );
   ui.getLabel = textIdLabel("caption", "Game_Str_Get", get, 0, 2, { size: 32, color: WHITE, outline: 3, bold: true });
   return root;
 }
