@@ -62,7 +62,8 @@ function side(parent: Node, name: string, x: number, enemy: boolean): { head: Sp
   const label = labelNode("name", "", box, 0, -40, { size: 32, color: WHITE, outline: 3, bold: true, width: 260 }).node;
   spriteNode("pointIcon", "icon/rankpoint_icon", box, -60, -110, 44, 44);
   const points = labelNode("points", "", box, 20, -110, { size: 30, color: GOLDEN, outline: 3, bold: true }).node;
-  if (enemy) textIdLabel("enemy", "Game_Str_Enemy", box, 0, 170, { size: 28, color: WHITE, outline: 3, bold: true });
+  // Above the card: between the card's top edge and the head there is no room for the text.
+  if (enemy) textIdLabel("enemy", "Game_Str_Enemy", box, 0, 220, { size: 28, color: WHITE, outline: 3, bold: true });
   return { head, label, points };
 }
 
