@@ -34,6 +34,8 @@ import { ArenaSearchUI } from "./ArenaSearchUI";
 export const ARENA_SEARCH_PREFAB = "prefab/ui/ArenaSearchUI";
 export const ARENA_LOADING_PREFAB = "prefab/ui/ArenaLoadingUI";
 export const ARENA_END_PREFAB = "prefab/ui/ArenaEndUI";
+/** The result screen's claim button, from the screen centre. */
+export const ARENA_END_LAYOUT = { claim: { x: 140, y: -380 } } as const;
 
 export function buildArenaSearchUI(): Node {
   const { root, ui } = dialogRoot("ArenaSearchUI", ArenaSearchUI);
@@ -60,7 +62,8 @@ function side(parent: Node, name: string, x: number, enemy: boolean): { head: Sp
   const label = labelNode("name", "", box, 0, -40, { size: 32, color: WHITE, outline: 3, bold: true, width: 260 }).node;
   spriteNode("pointIcon", "icon/rankpoint_icon", box, -60, -110, 44, 44);
   const points = labelNode("points", "", box, 20, -110, { size: 30, color: GOLDEN, outline: 3, bold: true }).node;
-  if (enemy) textIdLabel("enemy", "Game_Str_Enemy", box, 0, 170, { size: 28, color: WHITE, outline: 3, bold: true });
+  // Above the card: between the card's top edge and the head there is no room for the text.
+  if (enemy) textIdLabel("enemy", "Game_Str_Enemy", box, 0, 220, { size: 28, color: WHITE, outline: 3, bold: true });
   return { head, label, points };
 }
 
@@ -136,7 +139,19 @@ export function buildArenaEndUI(): Node {
     bold: true,
   });
   ui.doubleGetBtn = dbl.getComponent(Button);
-  const get = buttonNode("getButton", "btn_yellow", "", root, 140, -380, 250, 96, root, "ArenaEndUI", "btnGetClicked");
+  const get = buttonNode(
+    "getButton",
+    "btn_yellow",
+    "",
+    root,
+    ARENA_END_LAYOUT.claim.x,
+    ARENA_END_LAYOUT.claim.y,
+    250,
+    96,
+    root,
+    "ArenaEndUI",
+    "btnGetClicked",
+  );
   ui.getLabel = textIdLabel("caption", "Game_Str_Get", get, 0, 2, { size: 32, color: WHITE, outline: 3, bold: true });
   return root;
 }
