@@ -205,75 +205,70 @@ const arenaLastNMatch: FieldReader = (v, r, path) => {
 
 // ---- readers of sub-records ----
 
-const soldiers: FieldReader = (v, r, path) => {
-  if (!Array.isArray(v)) return BAD;
-  const out: Soldier[] = [];
-  v.forEach((e, i) => {
-    const at = `${path}[${i}]`;
-    const id = isRecordLike(e) ? readId(own(e, "id")) : BAD;
-    if (!isRecordLike(e) || id === BAD) {
-      r.damaged(at, e, "has no soldier id; the entry is dropped");
-      return;
-    }
-    const s = new Soldier(id);
-    s.lv = r.sub(at, e, "lv", whole(1), 1) as number;
-    s.star = r.sub(at, e, "star", count, 1) as number;
-    const stars = own(e, "skillStar");
-    if (stars === undefined || stars === null) {
-      // An older build's soldier: the migration gives it its first skill line.
-      (s as { skillStar?: number[] }).skillStar = undefined;
-    } else if (!Array.isArray(stars)) {
-      r.damaged(`${at}.skillStar`, stars, "is not a list; the soldier starts again at one star");
-      (s as { skillStar?: number[] }).skillStar = undefined;
-    } else {
-      let bad = 0;
-      s.skillStar = stars.map((x) => {
-        const n = count(x, r, "", 0);
-        if (n === BAD) bad++;
-        return n === BAD ? 0 : (n as number);
-      });
-      if (bad > 0)
-        r.damaged(`${at}.skillStar`, stars, `has ${bad} skill levels that cannot be read; those lines are locked`);
-    }
-    out.push(s);
-  });
-  return out;
-};
+/**
+ * A list of entries keyed by an id (soldiers, pieces, missions): an entry without a readable id
+ * is dropped with one log line, every other one is read by `read` at its own path.
+ */
+function listById<T>(
+  what: string,
+  read: (e: Record<string, unknown>, id: number | string, r: RecordReader, at: string) => T,
+): FieldReader {
+  return (v, r, path) => {
+    if (!Array.isArray(v)) return BAD;
+    const out: T[] = [];
+    v.forEach((e, i) => {
+      const at = `${path}[${i}]`;
+      const id = isRecordLike(e) ? readId(own(e, "id")) : BAD;
+      if (!isRecordLike(e) || id === BAD) {
+        r.damaged(at, e, `has no ${what} id; the entry is dropped`);
+        return;
+      }
+      out.push(read(e, id, r, at));
+    });
+    return out;
+  };
+}
 
-const soldierPieces: FieldReader = (v, r, path) => {
-  if (!Array.isArray(v)) return BAD;
-  const out: SoldierPieceEntry[] = [];
-  v.forEach((e, i) => {
-    const at = `${path}[${i}]`;
-    const id = isRecordLike(e) ? readId(own(e, "id")) : BAD;
-    if (!isRecordLike(e) || id === BAD) {
-      r.damaged(at, e, "has no soldier id; the entry is dropped");
-      return;
-    }
-    // A count that cannot be read counts 0, so later pieces add to it instead of failing.
-    out.push({ id, num: r.sub(at, e, "num", big(0), BigNumberHelper.getBigNumber(0)) as string });
-  });
-  return out;
-};
+const soldiers = listById("soldier", (e, id, r, at): Soldier => {
+  const s = new Soldier(id);
+  s.lv = r.sub(at, e, "lv", whole(1), 1) as number;
+  s.star = r.sub(at, e, "star", count, 1) as number;
+  const stars = own(e, "skillStar");
+  if (stars === undefined || stars === null) {
+    // An older build's soldier: the migration gives it its first skill line.
+    (s as { skillStar?: number[] }).skillStar = undefined;
+  } else if (!Array.isArray(stars)) {
+    r.damaged(`${at}.skillStar`, stars, "is not a list; the soldier starts again at one star");
+    (s as { skillStar?: number[] }).skillStar = undefined;
+  } else {
+    let bad = 0;
+    s.skillStar = stars.map((x) => {
+      const n = count(x, r, "", 0);
+      if (n === BAD) bad++;
+      return n === BAD ? 0 : (n as number);
+    });
+    if (bad > 0)
+      r.damaged(`${at}.skillStar`, stars, `has ${bad} skill levels that cannot be read; those lines are locked`);
+  }
+  return s;
+});
 
-const missions: FieldReader = (v, r, path) => {
-  if (!Array.isArray(v)) return BAD;
-  const out: Mission[] = [];
-  v.forEach((e, i) => {
-    const at = `${path}[${i}]`;
-    const id = isRecordLike(e) ? readId(own(e, "id")) : BAD;
-    if (!isRecordLike(e) || id === BAD) {
-      r.damaged(at, e, "has no mission id; the entry is dropped");
-      return;
-    }
-    const m = new Mission(id);
-    m.complete = r.sub(at, e, "complete", count, 0) as number;
-    m.gotReward = r.sub(at, e, "gotReward", flag, 0) as number;
-    m.gotAgain = r.sub(at, e, "gotAgain", flag, 0) as number;
-    out.push(m);
-  });
-  return out;
-};
+// A count that cannot be read counts 0, so later pieces add to it instead of failing.
+const soldierPieces = listById(
+  "soldier",
+  (e, id, r, at): SoldierPieceEntry => ({
+    id,
+    num: r.sub(at, e, "num", big(0), BigNumberHelper.getBigNumber(0)) as string,
+  }),
+);
+
+const missions = listById("mission", (e, id, r, at): Mission => {
+  const m = new Mission(id);
+  m.complete = r.sub(at, e, "complete", count, 0) as number;
+  m.gotReward = r.sub(at, e, "gotReward", flag, 0) as number;
+  m.gotAgain = r.sub(at, e, "gotAgain", flag, 0) as number;
+  return m;
+});
 
 /** Shop offers: a damaged offer cannot be priced, so the list is rolled again (emptied). */
 const shopOffers: FieldReader = (v, r, path) => {

@@ -8,7 +8,7 @@ import { DialogAd, findDescendant } from "../core/DialogAd";
 import { EvtData_Fly_Currency, EvtData_Fly_SoldierPiece } from "../core/EventData";
 import { IEventManager } from "../core/EventManager";
 import { ResourceManager } from "../core/ResourceManager";
-import { openScreen } from "../core/ScreenRegistry";
+import { getScreen, openScreen } from "../core/ScreenRegistry";
 import { UIManager } from "../core/UIManager";
 import { director } from "../engine/Director";
 import { error, log, warn } from "../engine/log";
@@ -151,6 +151,21 @@ export function tableRow<T>(table: string, id: unknown): T | null {
 export function tableRows<T>(table: string): T[] {
   const rows = ResourceManager.Instance.getJsonConfig(table);
   return Array.isArray(rows) ? (rows as T[]) : [];
+}
+
+/** A tab's list ends this far above the tab bar's origin (the selected tab's 129 and a gap). */
+export const ABOVE_TAB_BAR = 129 + 2;
+
+/** Sets the height of a list and of its viewport so that it ends above the tab bar. */
+export function fitAboveTabBar(scroll: Node | null): void {
+  const bar = getScreen("HDD")?.node;
+  if (!scroll?.parent || !bar?.parent) return;
+  const world = bar.convertToWorldSpaceAR({ x: 0, y: 0 });
+  const local = scroll.parent.convertToNodeSpaceAR(world);
+  const h = Math.max(100, scroll.y - local.y - ABOVE_TAB_BAR);
+  scroll.height = h;
+  const view = scroll.getChildByName("view");
+  if (view) view.height = h;
 }
 
 export class HallDialog extends BaseUI {

@@ -72,6 +72,26 @@ export function buttonNode(
   return place(n, parent);
 }
 
+/** A plate whose text (child "Label") comes from the string tables by `textId`. */
+export function textIdButton(
+  name: string,
+  plate: string,
+  textId: string,
+  parent: Node | null,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  target: Node | null,
+  component: string,
+  handler: string,
+  textSize = 32,
+): Node {
+  const n = buttonNode(name, plate, "", parent, x, y, w, h, target, component, handler, textSize);
+  setTextId(n.getChildByName("Label")!.getComponent(Label), textId);
+  return n;
+}
+
 /** The "点此关闭" line under a panel: a bare text that closes the dialog. */
 export function closeLine(
   name: string,

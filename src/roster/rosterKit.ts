@@ -5,17 +5,22 @@
 import { EvtData_Quick_Tip } from "../core/EventData";
 import { IEventManager } from "../core/EventManager";
 import { ResourceManager } from "../core/ResourceManager";
-import { getScreen } from "../core/ScreenRegistry";
 import type { Node } from "../engine/Node";
 import type { Sprite } from "../engine/widgets/Sprite";
 import { Json_Name } from "../game/GameEnum";
 import type { ArenaRow, PropRow, SoldierRow } from "../game/tables";
 import { tableRow, tableRows } from "../hall/HallDialog";
 
-export { gameLogic, grant, openBoxPreview, openReveal, payProp, tableRow, tableRows } from "../hall/HallDialog";
-
-/** A tab's list ends this far above the tab bar's origin (the selected tab's 129 and a gap). */
-export const ABOVE_TAB_BAR = 129 + 2;
+export {
+  fitAboveTabBar,
+  gameLogic,
+  grant,
+  openBoxPreview,
+  openReveal,
+  payProp,
+  tableRow,
+  tableRows,
+} from "../hall/HallDialog";
 
 export function str(id: string, ...args: unknown[]): string {
   return ResourceManager.Instance.getString(id, ...args);
@@ -32,18 +37,6 @@ export function setFrame(sprite: Sprite | null | undefined, folder: string, name
 
 export function show(n: Node | null | undefined, on: boolean): void {
   if (n) n.active = on;
-}
-
-/** Sets the height of a list and of its viewport so that it ends above the tab bar. */
-export function fitAboveTabBar(scroll: Node | null): void {
-  const bar = getScreen("HDD")?.node;
-  if (!scroll?.parent || !bar?.parent) return;
-  const world = bar.convertToWorldSpaceAR({ x: 0, y: 0 });
-  const local = scroll.parent.convertToNodeSpaceAR(world);
-  const h = Math.max(100, scroll.y - local.y - ABOVE_TAB_BAR);
-  scroll.height = h;
-  const view = scroll.getChildByName("view");
-  if (view) view.height = h;
 }
 
 export function soldierRowOf(id: unknown): SoldierRow | null {

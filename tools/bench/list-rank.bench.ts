@@ -16,13 +16,11 @@ import { Rank_Type } from "../../src/roster/ArenaUI";
 import { rosterWorld } from "../../src/roster/fixtures/rosterWorld";
 import { RankUI } from "../../src/roster/RankUI";
 import { SoldierUI } from "../../src/roster/SoldierUI";
-import { median, timeMedian } from "./timing";
+import { printSweep, sweepSamples, sweepSizes } from "./scrollSweep";
+import { timeMedian } from "./timing";
 
 const SIZES = [10, 100, 1000];
-const FRAMES = 600;
 const ROUNDS = 3;
-const WARMUP = 60;
-const STEP = 12;
 const NAMES = ["孤城夜雨", "Lucky小兵", "北巷旧梦", "☆孤狼☆", "摸鱼队长", "ゆき丶雪"];
 
 function rows(n: number) {
@@ -44,35 +42,8 @@ function measure(count: number, draw: boolean, renderer: CanvasRenderer): number
     ui.onReply(Rank_Type.arena, { code: 0, msg: "", ranklist: JSON.stringify(rows(count)), rank: 0, field: "param_1" });
     w.frames(2);
     const content = ui.scrollView!.children.find((c: Node) => c.name === "content")!;
-    const top = content.y;
     const range = Math.max(0, content.height - ui.scrollView!.height);
-    let offset = 0;
-    let dir = 1;
-    const frame = () => {
-      offset += dir * STEP;
-      if (offset > range) {
-        offset = range;
-        dir = -1;
-      } else if (offset < 0) {
-        offset = 0;
-        dir = 1;
-      }
-      content.y = top + offset;
-      director.tick(1 / 60);
-      if (draw) {
-        renderer.render();
-        renderer.ctx.getImageData(0, 0, 1, 1);
-      }
-    };
-    const batch = draw ? 1 : 300;
-    for (let f = 0; f < WARMUP; f++) frame();
-    const times: number[] = [];
-    for (let s = 0; s < FRAMES / batch; s++) {
-      const t0 = performance.now();
-      for (let f = 0; f < batch; f++) frame();
-      times.push((performance.now() - t0) / batch);
-    }
-    return times;
+    return sweepSamples(content, range, draw, renderer);
   } finally {
     w.end();
   }
@@ -104,27 +75,8 @@ export async function run(): Promise<void> {
   installNodeCanvas();
   installNodeFonts();
   const renderer = new CanvasRenderer(createCanvas(750, 1334)!);
-  const tickSamples = SIZES.map(() => [] as number[]);
-  const fullSamples = SIZES.map(() => [] as number[]);
-  for (let round = 0; round < ROUNDS; round++) {
-    SIZES.forEach((n, i) => {
-      tickSamples[i]!.push(...measure(n, false, renderer));
-      fullSamples[i]!.push(...measure(n, true, renderer));
-    });
-  }
-  const tick = tickSamples.map(median);
-  const full = fullSamples.map(median);
-  for (let i = 0; i < SIZES.length; i++) {
-    console.log(
-      `leaderboard, ${String(SIZES[i]).padStart(4)} rows: tick ${(tick[i]! * 1000).toFixed(2)} µs ` +
-        `(x${(tick[i]! / tick[0]!).toFixed(2)}), tick + render ${full[i]!.toFixed(2)} ms (x${(full[i]! / full[0]!).toFixed(2)})`,
-    );
-  }
-  console.log("  ratios are to the 10-row list; target at most x1.10");
-  console.log(
-    `  1,000 rows against 100: tick x${(tick[2]! / tick[1]!).toFixed(2)}, tick + render x${(full[2]! / full[1]!).toFixed(2)}` +
-      " (the 10-row list never recycles: its 10 row nodes hold every row)",
-  );
+  const result = sweepSizes(SIZES, ROUNDS, (n, draw) => measure(n, draw, renderer));
+  printSweep("leaderboard", SIZES, result, "(the 10-row list never recycles: its 10 row nodes hold every row)");
   console.log(
     `roster refresh (grid and list rebuilt, with the frame that drops the old cards): ${rosterRefresh().toFixed(2)} ms median; target under 2 ms`,
   );

@@ -21,13 +21,10 @@ import { barNode, buttonNode, labelNode, spriteNode } from "../../src/hall/prefa
 import { createCanvas } from "../../src/platform/canvas";
 import { installNodeCanvas } from "../../src/platform/canvasNode";
 import { installNodeFonts } from "../../src/platform/fontsNode";
-import { median } from "./timing";
+import { printSweep, sweepSamples, sweepSizes } from "./scrollSweep";
 
 const SIZES = [10, 100, 1000];
-const FRAMES = 600;
 const ROUNDS = 5;
-const WARMUP = 60;
-const STEP = 12;
 const VIEW_H = 900;
 const ROW_H = 134;
 const SPACING = 16;
@@ -107,36 +104,7 @@ function buildList(count: number): Node {
 function measure(count: number, draw: boolean, renderer: CanvasRenderer): number[] {
   director.reset();
   const content = buildList(count);
-  const top = content.y;
-  const range = Math.max(0, content.height - VIEW_H);
-  let offset = 0;
-  let dir = 1;
-  const frame = () => {
-    offset += dir * STEP;
-    if (offset > range) {
-      offset = range;
-      dir = -1;
-    } else if (offset < 0) {
-      offset = 0;
-      dir = 1;
-    }
-    content.y = top + offset;
-    director.tick(1 / 60);
-    if (draw) {
-      renderer.render();
-      renderer.ctx.getImageData(0, 0, 1, 1);
-    }
-  };
-  // A tick alone takes microseconds: it is timed over batches of frames, each sample their mean.
-  const batch = draw ? 1 : 300;
-  for (let f = 0; f < WARMUP; f++) frame();
-  const times: number[] = [];
-  for (let s = 0; s < FRAMES / batch; s++) {
-    const t0 = performance.now();
-    for (let f = 0; f < batch; f++) frame();
-    times.push((performance.now() - t0) / batch);
-  }
-  return times;
+  return sweepSamples(content, Math.max(0, content.height - VIEW_H), draw, renderer);
 }
 
 export async function run(): Promise<void> {
@@ -145,27 +113,7 @@ export async function run(): Promise<void> {
   view.reset();
   getPlaceholderFrame("item_bg");
   const renderer = new CanvasRenderer(createCanvas(750, 1334)!);
-  // The sizes take turns, round after round, so a busy moment of the machine falls on all of them.
-  const tickSamples = SIZES.map(() => [] as number[]);
-  const fullSamples = SIZES.map(() => [] as number[]);
-  for (let round = 0; round < ROUNDS; round++) {
-    SIZES.forEach((n, i) => {
-      tickSamples[i].push(...measure(n, false, renderer));
-      fullSamples[i].push(...measure(n, true, renderer));
-    });
-  }
-  const tick = tickSamples.map(median);
-  const full = fullSamples.map(median);
-  for (let i = 0; i < SIZES.length; i++) {
-    console.log(
-      `recycled list, ${String(SIZES[i]).padStart(4)} rows: tick ${(tick[i] * 1000).toFixed(2)} µs ` +
-        `(x${(tick[i] / tick[0]).toFixed(2)}), tick + render ${full[i].toFixed(2)} ms (x${(full[i] / full[0]).toFixed(2)})`,
-    );
-  }
-  console.log("  ratios are to the 10-row list; target at most x1.10");
-  console.log(
-    `  1,000 rows against 100: tick x${(tick[2] / tick[1]).toFixed(2)}, tick + render x${(full[2] / full[1]).toFixed(2)}` +
-      " (a 10-row list barely recycles: its 8 row nodes cover most of it)",
-  );
+  const result = sweepSizes(SIZES, ROUNDS, (n, draw) => measure(n, draw, renderer));
+  printSweep("recycled list", SIZES, result, "(a 10-row list barely recycles: its 8 row nodes cover most of it)");
   director.reset();
 }

@@ -6,18 +6,16 @@
 import { registerPrefab } from "../../core/PrefabRegistry";
 import type { Node } from "../../engine/Node";
 import { Button } from "../../engine/widgets/Button";
-import { Label } from "../../engine/widgets/Label";
 import {
   barNode,
-  buttonNode,
   closeLine,
   dialogRoot,
   emptyNode,
   GOLDEN,
   INK,
   labelNode,
-  setTextId,
   spriteNode,
+  textIdButton,
   textIdLabel,
 } from "../prefabParts";
 import { AdBoxProgressNode } from "./AdBoxProgressNode";
@@ -65,10 +63,10 @@ export function buildAdBoxUI(): Node {
   const bar = barNode("progress", area, -50, 36, 440, 30);
   const holder = emptyNode("progressNode", area, 250, 40, 110, 110);
   const box = spriteNode("rewardItem", "prop/baoxiang_03", holder, 0, 0, 100, 100);
-  const get = buttonNode(
+  const get = textIdButton(
     "getBtn",
     "btn_yellow",
-    "",
+    "Game_Str_CanGet",
     area,
     L.getBtn.x,
     L.getBtn.y,
@@ -79,7 +77,6 @@ export function buildAdBoxUI(): Node {
     "btnGetClicked",
   );
   const btn = get.getComponent(Button)!;
-  setTextId(get.getChildByName("Label")!.getComponent(Label), "Game_Str_CanGet");
   textIdLabel("refreshNote", "Game_Str_AdBoxRefreshEveryDay", area, 0, -130, { size: 26, color: INK });
 
   claim.progress = bar;

@@ -8,15 +8,14 @@ import { Color } from "../../engine/math";
 import type { Node } from "../../engine/Node";
 import { Label } from "../../engine/widgets/Label";
 import {
-  buttonNode,
   closeLine,
   dialogRoot,
   emptyNode,
   INK,
   labelNode,
   panelNode,
-  setTextId,
   spriteNode,
+  textIdButton,
   textIdLabel,
   WHITE,
 } from "../prefabParts";
@@ -58,10 +57,10 @@ export function buildDailyBoxUI(): Node {
     bold: true,
   });
 
-  const get = buttonNode(
+  const get = textIdButton(
     "getBtn",
     "btn_green",
-    "",
+    "Game_Str_AdFreeGet",
     panel,
     L.get.x,
     y(L.get.y),
@@ -71,7 +70,6 @@ export function buildDailyBoxUI(): Node {
     "DailyBoxUI",
     "btnGetClicked",
   );
-  setTextId(get.getChildByName("Label")!.getComponent(Label), "Game_Str_AdFreeGet");
   get.getChildByName("Label")!.x = 24;
   spriteNode("videoIcon", "icon_video", get, -100, 2, 48, 48);
   ui.getBtn = get;

@@ -5,20 +5,18 @@
  */
 import { registerPrefab } from "../../core/PrefabRegistry";
 import type { Node } from "../../engine/Node";
-import { Label } from "../../engine/widgets/Label";
 import { Mask } from "../../engine/widgets/Mask";
 import { ScrollView } from "../../engine/widgets/ScrollView";
 import { Sprite } from "../../engine/widgets/Sprite";
 import {
   barNode,
-  buttonNode,
   closeLine,
   dialogRoot,
   emptyNode,
   labelNode,
   panelNode,
-  setTextId,
   spriteNode,
+  textIdButton,
   WHITE,
 } from "../prefabParts";
 import { MissionItem } from "./MissionItem";
@@ -51,10 +49,10 @@ export function buildMissionRow(): Node {
   item.rewardIcon = icon.getComponent(Sprite);
   item.rewardLabel = labelNode("rewardLabel", "", row, 120, -38, { size: 24, color: WHITE, outline: 2, bold: true });
   const bx = W / 2 - 90;
-  const take = buttonNode(
+  const take = textIdButton(
     "getButton",
     "btn_yellow",
-    "",
+    "Str_Get",
     row,
     bx,
     0,
@@ -65,11 +63,10 @@ export function buildMissionRow(): Node {
     "btnGetClicked",
     28,
   );
-  setTextId(take.getChildByName("Label")!.getComponent(Label), "Str_Get");
-  const wait = buttonNode(
+  const wait = textIdButton(
     "uncompleteButton",
     "btn_gray",
-    "",
+    "Str_MissionNoComplete",
     row,
     bx,
     0,
@@ -80,11 +77,10 @@ export function buildMissionRow(): Node {
     "btnUncompleteClicked",
     24,
   );
-  setTextId(wait.getChildByName("Label")!.getComponent(Label), "Str_MissionNoComplete");
-  const again = buttonNode(
+  const again = textIdButton(
     "getAgainBtn",
     "btn_green",
-    "",
+    "Game_Str_FiveTimesGet",
     row,
     bx,
     0,
@@ -95,7 +91,6 @@ export function buildMissionRow(): Node {
     "btnGetAgainClicked",
     24,
   );
-  setTextId(again.getChildByName("Label")!.getComponent(Label), "Game_Str_FiveTimesGet");
   again.getChildByName("Label")!.x = 16;
   again.getChildByName("Label")!.setContentSize(110, 34);
   spriteNode("videoIcon", "icon_video", again, -52, 0, 34, 34);

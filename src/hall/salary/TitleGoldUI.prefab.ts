@@ -16,6 +16,7 @@ import {
   panelNode,
   setTextId,
   spriteNode,
+  textIdButton,
   textIdLabel,
   WHITE,
 } from "../prefabParts";
@@ -66,8 +67,19 @@ export function buildTitleGoldUI(): Node {
   });
 
   const by = y(L.buttonsY);
-  const plain = buttonNode("getBtn", "btn_yellow", "", panel, -135, by, 240, 92, root, "TitleGoldUI", "btnGetClicked");
-  setTextId(plain.getChildByName("Label")!.getComponent(Label), "Game_Str_Get");
+  const plain = textIdButton(
+    "getBtn",
+    "btn_yellow",
+    "Game_Str_Get",
+    panel,
+    -135,
+    by,
+    240,
+    92,
+    root,
+    "TitleGoldUI",
+    "btnGetClicked",
+  );
   ui.getBtn = plain;
   ui.doubleGetBtn = videoButton("doubleGetBtn", "Str_DoubleGet", panel, 135, by, root, "btnDoubleGetClicked");
   ui.getAgainBtn = videoButton("getAgainBtn", "Game_Str_Get", panel, 0, by, root, "btnGetAgainClicked");

@@ -9,7 +9,7 @@ import type { EvtData_ShopUI_UpdateItem } from "../../core/EventData";
 import { IEventManager } from "../../core/EventManager";
 import { EventType } from "../../core/EventType";
 import { ResourceManager } from "../../core/ResourceManager";
-import { getScreen, registerScreen } from "../../core/ScreenRegistry";
+import { registerScreen } from "../../core/ScreenRegistry";
 import { Utils } from "../../core/Utils";
 import { registerComponent } from "../../engine/Component";
 import { log } from "../../engine/log";
@@ -23,11 +23,8 @@ import { ConstValue } from "../../game/GameConst";
 import { Currency_Id, Json_Name, Prop_Type, VIDEO_AD_TAG } from "../../game/GameEnum";
 import { CrossInterface } from "../../platform/sdk/CrossInterface";
 import { NATIVE_PLACE_TYPE } from "../../platform/sdk/WbNativeAdMgr";
-import { gameLogic, grant, tableRows } from "../HallDialog";
+import { fitAboveTabBar, gameLogic, grant, tableRows } from "../HallDialog";
 import { ShopItem } from "./ShopItem";
-
-/** The scroll list ends this far above the tab bar's origin. */
-const ABOVE_TAB_BAR = 129 + 2;
 
 export class ShopUI extends BaseUI {
   static override className = "ShopUI";
@@ -49,7 +46,7 @@ export class ShopUI extends BaseUI {
 
   start(): void {
     this.registerEvents();
-    this.fitScroll();
+    fitAboveTabBar(this.scrollNode);
     gameLogic()?.checkShopRefreshTime();
     this.initShop();
     this.updateRefreshBtn();
@@ -77,20 +74,6 @@ export class ShopUI extends BaseUI {
     bus.removeListener(EventType.ui_shop_update_item, this.updateItem, this);
     bus.removeListener(EventType.ui_shop_refresh, this.refresh, this);
     bus.removeListener(EventType.ui_shop_update_refresh_count, this.updateRefreshCount, this);
-  }
-
-  /** The list reaches down to just above the tab bar when the tab bar is open. */
-  private fitScroll(): void {
-    const scroll = this.scrollNode;
-    const bar = getScreen("HDD")?.node;
-    if (!scroll || !bar?.parent) return;
-    const barTop = bar.convertToWorldSpaceAR({ x: 0, y: ABOVE_TAB_BAR });
-    const local = scroll.parent?.convertToNodeSpaceAR(barTop);
-    if (!local) return;
-    const h = Math.max(100, scroll.y - local.y);
-    scroll.height = h;
-    const view = scroll.getChildByName("view");
-    if (view) view.height = h;
   }
 
   initShop(): void {

@@ -7,18 +7,16 @@ import { registerPrefab } from "../../core/PrefabRegistry";
 import { Color } from "../../engine/math";
 import type { Node } from "../../engine/Node";
 import { Graphics } from "../../engine/widgets/Graphics";
-import { Label } from "../../engine/widgets/Label";
 import { Sprite } from "../../engine/widgets/Sprite";
 import { ResetPlayer } from "../../game/ResetPlayer";
 import {
-  buttonNode,
   closeLine,
   dialogRoot,
   emptyNode,
   labelNode,
   panelNode,
-  setTextId,
   spriteNode,
+  textIdButton,
   textIdLabel,
   WHITE,
 } from "../prefabParts";
@@ -93,10 +91,10 @@ export function buildSignUI(): Node {
   ui.day7Anim.setPosition(0, y(L.day7Y));
 
   const by = y(L.buttonsY);
-  const plain = buttonNode(
+  const plain = textIdButton(
     "getButton",
     "btn_yellow",
-    "",
+    "Str_Sign",
     panel,
     L.plainX,
     by,
@@ -106,11 +104,10 @@ export function buildSignUI(): Node {
     "SignUI",
     "btnSignClicked",
   );
-  setTextId(plain.getChildByName("Label")!.getComponent(Label), "Str_Sign");
-  const double = buttonNode(
+  const double = textIdButton(
     "get2Button",
     "btn_green",
-    "",
+    "Str_DoubleGet",
     panel,
     L.doubleX,
     by,
@@ -120,13 +117,12 @@ export function buildSignUI(): Node {
     "SignUI",
     "btnAdSignClicked",
   );
-  setTextId(double.getChildByName("Label")!.getComponent(Label), "Str_DoubleGet");
   double.getChildByName("Label")!.x = 22;
   spriteNode("videoIcon", "icon_video", double, -90, 2, 44, 44);
-  const again = buttonNode(
+  const again = textIdButton(
     "getAgainButton",
     "btn_green",
-    "",
+    "Game_Str_Get",
     panel,
     0,
     by,
@@ -136,7 +132,6 @@ export function buildSignUI(): Node {
     "SignUI",
     "btnGetAgainClicked",
   );
-  setTextId(again.getChildByName("Label")!.getComponent(Label), "Game_Str_Get");
   again.getChildByName("Label")!.x = 22;
   spriteNode("videoIcon", "icon_video", again, -100, 2, 44, 44);
   again.active = false;
