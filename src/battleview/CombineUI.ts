@@ -37,7 +37,7 @@ import { tween } from "../engine/tween";
 import type { Label } from "../engine/widgets/Label";
 import { ConstValue } from "../game/GameConst";
 import { Battle_Team, Battle_Type, Game_Condition, Node_ZOrder, VIDEO_AD_TAG } from "../game/GameEnum";
-import { guideStateByName } from "../game/logic/guide";
+import { getGuideOverlay, guideStateByName } from "../game/logic/guide";
 import { TipUI } from "../hall/TipUI";
 import { CrossInterface } from "../platform/sdk/CrossInterface";
 import { type BoardAction, CombineAction, DropAction, MaxUpAction, SupplyAction } from "./CombineAction";
@@ -415,7 +415,9 @@ export class CombineUI extends BaseUI {
     if (app?.isGuiding) {
       const second = guideStateByName("GuideSecondBattle");
       const inSecond = second !== undefined && !!gameLogic()?.checkGuide(second as never);
-      if (!inSecond) {
+      // In the chapter-2 tutorial the hint waits for the dimming to go (its wait step).
+      const overlay = getGuideOverlay() as { maskSplash?: { enabled?: boolean } | null } | null;
+      if (!inSecond || overlay?.maskSplash?.enabled) {
         this.armHint();
         return;
       }

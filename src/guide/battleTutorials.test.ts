@@ -66,6 +66,20 @@ describe("the later battle tutorials on the real battle screens", () => {
     expect([o.progress, o.catcher, o.blocker, o.dim]).toEqual([2, false, false, false]);
   });
 
+  it("chapter 2: the board's idle hand waits while the overlay dims, and comes in the wait step", () => {
+    const world = open(2, "guide3");
+    const board = world.board();
+    board.armHint();
+    world.seconds(board.hintDelay + 0.1);
+    expect([GuideProbe.overlay()!.dim, board.node_hand!.active]).toEqual([true, false]);
+    tapCentre();
+    tapCentre();
+    expect(GuideProbe.overlay()!.dim).toBe(false);
+    board.armHint();
+    world.seconds(board.hintDelay + 0.1);
+    expect(board.node_hand!.active).toBe(true);
+  });
+
   it("chapter 2: a battle ending before the first home falls ends the tutorial and frees the board", () => {
     open(2, "guide3");
     tapCentre();
