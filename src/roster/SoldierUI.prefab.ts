@@ -12,10 +12,9 @@ import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../engine/view";
 import { BlockInputEvents } from "../engine/widgets/BlockInputEvents";
 import { Button } from "../engine/widgets/Button";
 import { Layout } from "../engine/widgets/Layout";
-import { Mask } from "../engine/widgets/Mask";
 import { ScrollView } from "../engine/widgets/ScrollView";
 import { Widget } from "../engine/widgets/Widget";
-import { emptyNode, spriteNode, textIdLabel, WHITE } from "../hall/prefabParts";
+import { emptyNode, scrollFrame, spriteNode, textIdLabel, WHITE } from "../hall/prefabParts";
 import { SoldierUI } from "./SoldierUI";
 import { CARD_SIZE, TEAM_ITEM_PATH } from "./TeamItem.prefab";
 
@@ -60,13 +59,7 @@ export function buildSoldierUI(): Node {
   });
   switchTip.node.active = false;
 
-  const scroll = emptyNode("scrollNode", root, 0, L.scrollTop, DESIGN_WIDTH, L.scrollHeight);
-  scroll.setAnchorPoint(0.5, 1);
-  const view = emptyNode("view", scroll, 0, 0, DESIGN_WIDTH, L.scrollHeight);
-  view.setAnchorPoint(0.5, 1);
-  view.addComponent(Mask);
-  const content = emptyNode("content", view, 0, 0, DESIGN_WIDTH, 0);
-  content.setAnchorPoint(0.5, 1);
+  const { scroll, content } = scrollFrame("scrollNode", root, L.scrollTop, DESIGN_WIDTH, L.scrollHeight);
   const layout = content.addComponent(Layout)!;
   layout.type = Layout.Type.GRID;
   layout.resizeMode = Layout.ResizeMode.CONTAINER;

@@ -11,7 +11,6 @@ import { Node } from "../engine/Node";
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../engine/view";
 import { Button } from "../engine/widgets/Button";
 import { Layout } from "../engine/widgets/Layout";
-import { Mask } from "../engine/widgets/Mask";
 import { ScrollView } from "../engine/widgets/ScrollView";
 import { Sprite } from "../engine/widgets/Sprite";
 import { Toggle } from "../engine/widgets/Toggle";
@@ -28,6 +27,7 @@ import {
   INK,
   labelNode,
   panelNode,
+  scrollFrame,
   spriteNode,
   textIdLabel,
   WHITE,
@@ -210,13 +210,7 @@ export function buildTalentUI(): Node {
     lock.active = false;
   }
 
-  const scroll = emptyNode("scrollView", root, 0, L.scrollTop, DESIGN_WIDTH, L.scrollHeight);
-  scroll.setAnchorPoint(0.5, 1);
-  const view = emptyNode("view", scroll, 0, 0, DESIGN_WIDTH, L.scrollHeight);
-  view.setAnchorPoint(0.5, 1);
-  view.addComponent(Mask);
-  const content = emptyNode("content", view, 0, 0, DESIGN_WIDTH, 0);
-  content.setAnchorPoint(0.5, 1);
+  const { scroll, content } = scrollFrame("scrollView", root, L.scrollTop, DESIGN_WIDTH, L.scrollHeight);
   const layout = content.addComponent(Layout)!;
   layout.type = Layout.Type.VERTICAL;
   layout.resizeMode = Layout.ResizeMode.CONTAINER;

@@ -5,16 +5,15 @@
  */
 import { registerPrefab } from "../../core/PrefabRegistry";
 import type { Node } from "../../engine/Node";
-import { Mask } from "../../engine/widgets/Mask";
 import { ScrollView } from "../../engine/widgets/ScrollView";
 import { Sprite } from "../../engine/widgets/Sprite";
 import {
   barNode,
   closeLine,
   dialogRoot,
-  emptyNode,
   labelNode,
   panelNode,
+  scrollFrame,
   spriteNode,
   textIdButton,
   WHITE,
@@ -107,13 +106,15 @@ export function buildMissionUI(): Node {
   const L = MISSION_LAYOUT;
   const { root, ui } = dialogRoot("MissionUI", MissionUI);
   panelNode(root, L.panel.width, L.panel.height, L.panel.y, "Str_DailyMission");
-  const list = emptyNode("scrollView", root, 0, L.listTop, L.row.width + 20, L.listHeight);
-  list.setAnchorPoint(0.5, 1);
-  const view = emptyNode("view", list, 0, 0, L.row.width + 20, L.listHeight);
-  view.setAnchorPoint(0.5, 1);
-  view.addComponent(Mask);
-  const content = emptyNode("content", view, 0, 0, L.row.width, L.listHeight);
-  content.setAnchorPoint(0.5, 1);
+  const { scroll: list, content } = scrollFrame(
+    "scrollView",
+    root,
+    L.listTop,
+    L.row.width + 20,
+    L.listHeight,
+    L.row.width,
+    L.listHeight,
+  );
   list.addComponent(ScrollView)!.content = content;
   const template = buildMissionRow();
   template.active = false;
