@@ -48,48 +48,12 @@ export function buildMissionRow(): Node {
   item.rewardIcon = icon.getComponent(Sprite);
   item.rewardLabel = labelNode("rewardLabel", "", row, 120, -38, { size: 24, color: WHITE, outline: 2, bold: true });
   const bx = W / 2 - 90;
-  const take = textIdButton(
-    "getButton",
-    "btn_yellow",
-    "Str_Get",
-    row,
-    bx,
-    0,
-    150,
-    70,
-    target,
-    "MissionItem",
-    "btnGetClicked",
-    28,
-  );
-  const wait = textIdButton(
-    "uncompleteButton",
-    "btn_gray",
-    "Str_MissionNoComplete",
-    row,
-    bx,
-    0,
-    150,
-    70,
-    target,
-    "MissionItem",
-    "btnUncompleteClicked",
-    24,
-  );
-  const again = textIdButton(
-    "getAgainBtn",
-    "btn_green",
-    "Game_Str_FiveTimesGet",
-    row,
-    bx,
-    0,
-    150,
-    70,
-    target,
-    "MissionItem",
-    "btnGetAgainClicked",
-    24,
-  );
+  // The row's three states share one spot at its right end; one of them shows at a time.
+  const stateButton = (name: string, plate: string, textId: string, handler: string, textSize: number) =>
+    textIdButton(name, plate, textId, row, bx, 0, 150, 70, target, "MissionItem", handler, textSize);
+  const take = stateButton("getButton", "btn_yellow", "Str_Get", "btnGetClicked", 28);
+  const wait = stateButton("uncompleteButton", "btn_gray", "Str_MissionNoComplete", "btnUncompleteClicked", 24);
+  const again = stateButton("getAgainBtn", "btn_green", "Game_Str_FiveTimesGet", "btnGetAgainClicked", 24);
   again.getChildByName("Label")!.x = 16;
   again.getChildByName("Label")!.setContentSize(110, 34);
   spriteNode("videoIcon", "icon_video", again, -52, 0, 34, 34);
