@@ -8,6 +8,7 @@ import { LanguageLabel } from "../core/widgets/LanguageLabel";
 import type { Component, ComponentClass } from "../engine/Component";
 import { Color } from "../engine/math";
 import type { Node } from "../engine/Node";
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../engine/view";
 import { Button } from "../engine/widgets/Button";
 import { Label } from "../engine/widgets/Label";
 import { Mask } from "../engine/widgets/Mask";
@@ -144,6 +145,14 @@ export function scrollFrame(
   const content = emptyNode("content", view, 0, 0, contentW, contentH);
   content.setAnchorPoint(0.5, 1);
   return { scroll, view, content };
+}
+
+/** A tab or screen root over the whole visible screen (stretched), carrying its screen component. */
+export function screenRoot<T extends Component>(name: string, cls: ComponentClass<T>): { root: Node; ui: T } {
+  const root = kit.plainNode(name, 0, 0, DESIGN_WIDTH, DESIGN_HEIGHT);
+  const ui = root.addComponent(cls)!;
+  kit.stretch(root);
+  return { root, ui };
 }
 
 /**

@@ -15,7 +15,6 @@ import { ScrollView } from "../engine/widgets/ScrollView";
 import { Sprite } from "../engine/widgets/Sprite";
 import { Toggle } from "../engine/widgets/Toggle";
 import { ToggleContainer } from "../engine/widgets/ToggleContainer";
-import { Widget } from "../engine/widgets/Widget";
 import { popClip, propClip, withClip } from "../hall/prefabKit";
 import {
   barNode,
@@ -27,6 +26,7 @@ import {
   INK,
   labelNode,
   panelNode,
+  screenRoot,
   scrollFrame,
   spriteNode,
   textIdLabel,
@@ -94,11 +94,7 @@ function buildRow(): Node {
 
 export function buildTalentUI(): Node {
   const L = TALENT_LAYOUT;
-  const root = new Node("TalentUI");
-  root.setContentSize(DESIGN_WIDTH, DESIGN_HEIGHT);
-  const ui = root.addComponent(TalentUI)!;
-  const fit = root.addComponent(Widget)!;
-  fit.isAlignLeft = fit.isAlignRight = fit.isAlignTop = fit.isAlignBottom = true;
+  const { root, ui } = screenRoot("TalentUI", TalentUI);
   spriteNode("bg", "shop_panel", root, 0, 0, DESIGN_WIDTH, DESIGN_HEIGHT);
 
   const info = spriteNode("infoNode", "dark_panel", root, 0, L.infoY, 710, 140);

@@ -5,14 +5,23 @@
  */
 import { getPrefabAt, registerPrefab } from "../../core/PrefabRegistry";
 import { Size } from "../../engine/math";
-import { Node } from "../../engine/Node";
+import type { Node } from "../../engine/Node";
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../../engine/view";
 import { Button } from "../../engine/widgets/Button";
 import { Label } from "../../engine/widgets/Label";
 import { Layout } from "../../engine/widgets/Layout";
 import { ScrollView } from "../../engine/widgets/ScrollView";
-import { Widget } from "../../engine/widgets/Widget";
-import { buttonNode, emptyNode, GOLDEN, labelNode, scrollFrame, spriteNode, textIdLabel, WHITE } from "../prefabParts";
+import {
+  buttonNode,
+  emptyNode,
+  GOLDEN,
+  labelNode,
+  screenRoot,
+  scrollFrame,
+  spriteNode,
+  textIdLabel,
+  WHITE,
+} from "../prefabParts";
 import { SHOP_CARD, SHOP_ITEM_PREFAB } from "./ShopItem.prefab";
 import { ShopUI } from "./ShopUI";
 
@@ -49,11 +58,7 @@ function cardRow(name: string, parent: Node, top: number, rows: number): Node {
 
 export function buildShopUI(): Node {
   const L = SHOP_LAYOUT;
-  const root = new Node("ShopUI");
-  root.setContentSize(DESIGN_WIDTH, DESIGN_HEIGHT);
-  const ui = root.addComponent(ShopUI)!;
-  const fit = root.addComponent(Widget)!;
-  fit.isAlignLeft = fit.isAlignRight = fit.isAlignTop = fit.isAlignBottom = true;
+  const { root, ui } = screenRoot("ShopUI", ShopUI);
   ui.prefabs = [getPrefabAt(SHOP_ITEM_PREFAB)];
 
   spriteNode("bg", "shop_panel", root, 0, 0, DESIGN_WIDTH, DESIGN_HEIGHT);
