@@ -1,39 +1,24 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { canvasPatch, designToPage, type GameSession, openGame, patchDifference, tapDesign } from "./browser";
+import { dragUp, labelTexts, waitForScreenLabel } from "./session";
 
 // The board: 135 × 134 cells, column 0 at the left, row 0 at the bottom, centred at (375, 352).
 const cell = (i: number) => ({ x: 375 + ((i % 5) - 2) * 135, y: 352 + (Math.floor(i / 5) - 2) * 134 });
 const SPEED_TOGGLE = { x: 680, y: 1276 };
 const CLAIM = { x: 375 + 135, y: 667 - 230 };
 
-async function labels(game: GameSession): Promise<string[]> {
-  return game.page.evaluate(() => window.__game?.probe.labelTexts() ?? []);
+function labels(game: GameSession): Promise<string[]> {
+  return labelTexts(game.page);
 }
 
-async function waitForLabel(game: GameSession, pattern: RegExp, timeout: number): Promise<void> {
-  await game.page.waitForFunction(
-    (src) => (window.__game?.probe.labelTexts() ?? []).some((t) => new RegExp(src).test(t)),
-    pattern.source,
-    { timeout },
-  );
+function waitForLabel(game: GameSession, pattern: RegExp, timeout: number): Promise<void> {
+  return waitForScreenLabel(game.page, pattern, timeout);
 }
 
 /** A drag from a board cell straight up into the battlefield, at design coordinates, a step a frame. */
 async function deploy(game: GameSession, i: number): Promise<void> {
   const p = cell(i);
-  await game.page.evaluate(
-    async ({ x, y }) => {
-      const g = window.__game!;
-      const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
-      g.touchDesign("start", x, y);
-      for (let k = 1; k <= 5; k++) {
-        g.touchDesign("move", x, y + k * 60);
-        await frame();
-      }
-      g.touchDesign("end", x, y + 300);
-    },
-    { x: p.x, y: p.y },
-  );
+  await dragUp(game.page, p.x, p.y);
 }
 
 describe("a battle in Chromium from the development address", () => {

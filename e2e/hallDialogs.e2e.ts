@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { OPEN_LAYOUT } from "../src/core/Open.prefab";
 import { Storage_Key } from "../src/core/StorageHelper";
 import { BigNumberHelper } from "../src/game/BigNumberHelper";
-import { PlayerStorage, type SavedRecord } from "../src/game/PlayerStorage";
+import type { SavedRecord } from "../src/game/PlayerStorage";
 import { DAILY_BOX_LAYOUT } from "../src/hall/daily/DailyBoxUI.prefab";
 import { SEEDED, seededRecordText } from "../src/hall/fixtures/seededRecord";
 import { HALL_LAYOUT } from "../src/hall/HallUI.prefab";
@@ -12,7 +11,8 @@ import { SHOP_CARD } from "../src/hall/shop/ShopItem.prefab";
 import { SHOP_LAYOUT } from "../src/hall/shop/ShopUI.prefab";
 import { PIECE_INFO_LAYOUT } from "../src/hall/shop/SoldierPieceInfoUI.prefab";
 import { SIGN_LAYOUT } from "../src/hall/sign/SignUI.prefab";
-import { type GameSession, openGame, tapDesign } from "./browser";
+import { type GameSession, tapDesign } from "./browser";
+import { firstFrame, labelTexts, openWithSave, savedRecord, startToHall } from "./session";
 
 // A viewport of the design's proportions: the design screen fills the canvas exactly.
 const VIEWPORT = { width: 375, height: 667 };
@@ -25,13 +25,7 @@ describe("the hall's dialogs in Chromium, from the seeded save to the next launc
   let game: GameSession;
 
   beforeAll(async () => {
-    game = await openGame(VIEWPORT);
-    await game.page.evaluate(([key, text]) => localStorage.setItem(key, text), [
-      Storage_Key.player,
-      seededRecordText(Date.now()),
-    ] as const);
-    await game.page.reload({ waitUntil: "load" });
-    await game.page.waitForFunction(() => (window.__game?.frames ?? 0) > 0, undefined, { timeout: 20_000 });
+    game = await openWithSave(VIEWPORT, seededRecordText(Date.now()));
   });
 
   afterAll(async () => {
@@ -44,14 +38,9 @@ describe("the hall's dialogs in Chromium, from the seeded save to the next launc
     await tapDesign(page(), CX + x, CY + y);
     await page().waitForTimeout(settleMs);
   };
-  const labels = () => page().evaluate(() => window.__game?.probe.labelTexts() ?? []);
+  const labels = () => labelTexts(page());
   const shows = async (text: string) => (await labels()).includes(text);
-  const saved = async (): Promise<SavedRecord> => {
-    const text = await page().evaluate((key) => localStorage.getItem(key) ?? "", Storage_Key.player);
-    const d = PlayerStorage.decode(text);
-    if (!d.ok) throw new Error(`the saved record cannot be read: ${d.reason}`);
-    return d.saved;
-  };
+  const saved = () => savedRecord(page());
   const plain = (v: unknown) => Number(BigNumberHelper.toFixed(String(v)));
   const mission = (r: SavedRecord, id: number) =>
     (r.dailyMission as { id: number; complete: number; gotReward: number; gotAgain: number }[]).find(
@@ -60,10 +49,7 @@ describe("the hall's dialogs in Chromium, from the seeded save to the next launc
 
   /** Through the opening scene and the loading to the hall. */
   async function enterHall(): Promise<void> {
-    await tapDesign(page(), OPEN_LAYOUT.start.x, OPEN_LAYOUT.start.y);
-    await page().waitForFunction(() => window.__game?.probe.sceneName() === "helloWorld", undefined, {
-      timeout: 40_000,
-    });
+    await startToHall(page());
     await page().waitForTimeout(1_500);
   }
 
@@ -155,7 +141,7 @@ describe("the hall's dialogs in Chromium, from the seeded save to the next launc
 
   it("after a reload every change is still in the save", async () => {
     await page().reload({ waitUntil: "load" });
-    await page().waitForFunction(() => (window.__game?.frames ?? 0) > 0, undefined, { timeout: 20_000 });
+    await firstFrame(page());
     await enterHall();
     const r = await saved();
     expect(r.signDay).toBe(SEEDED.signDay + 1);

@@ -2,14 +2,13 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { END_LAYOUT } from "../src/battleview/BattleEndUI.prefab";
 import { BATTLE_LAYOUT } from "../src/battleview/BattleUI.prefab";
 import { BOARD_CENTER, CELL_H, CELL_W } from "../src/battleview/CombineUI.prefab";
-import { OPEN_LAYOUT } from "../src/core/Open.prefab";
-import { Storage_Key } from "../src/core/StorageHelper";
 import { BigNumberHelper } from "../src/game/BigNumberHelper";
 import { Player } from "../src/game/Player";
 import { PlayerStorage, type SavedRecord } from "../src/game/PlayerStorage";
 import { HALL_LAYOUT } from "../src/hall/HallUI.prefab";
 import { TIP_LAYOUT } from "../src/hall/TipUI.prefab";
-import { type GameSession, openGame, tapDesign } from "./browser";
+import { type GameSession, tapDesign } from "./browser";
+import { dragUp, firstFrame, labelTexts, openWithSave, savedRecord, startToHall, waitForScreenLabel } from "./session";
 
 const DAY = 86_400_000;
 /** Chapter 3's row carries a stage box: winning it puts that box in the tray. */
@@ -47,14 +46,11 @@ describe("the loop in Chromium: hall, the chapter's battle, back to the hall, a 
 
   beforeAll(async () => {
     // A fixed seed for the rules and view streams and a few steps a frame, as the battle test plays.
-    game = await openGame({ query: "?seed=7&ff=6", width: 375, height: 667, deviceScaleFactor: 2 });
     // Written once: the reload at the end reads what the game saved.
-    await game.page.evaluate(([key, text]) => localStorage.setItem(key, text), [
-      Storage_Key.player,
+    game = await openWithSave(
+      { query: "?seed=7&ff=6", width: 375, height: 667, deviceScaleFactor: 2 },
       loopRecord(Date.now()),
-    ] as const);
-    await game.page.reload({ waitUntil: "load" });
-    await game.page.waitForFunction(() => (window.__game?.frames ?? 0) > 0, undefined, { timeout: 20_000 });
+    );
   }, 60_000);
 
   afterAll(async () => {
@@ -62,20 +58,10 @@ describe("the loop in Chromium: hall, the chapter's battle, back to the hall, a 
   });
 
   const page = () => game.page;
-  const labels = () => page().evaluate(() => window.__game?.probe.labelTexts() ?? []);
+  const labels = () => labelTexts(page());
   const shows = async (text: string) => (await labels()).includes(text);
-  const waitForLabel = (pattern: RegExp, timeout: number) =>
-    page().waitForFunction(
-      (src) => (window.__game?.probe.labelTexts() ?? []).some((t) => new RegExp(src).test(t)),
-      pattern.source,
-      { timeout },
-    );
-  const saved = async (): Promise<SavedRecord> => {
-    const text = await page().evaluate((key) => localStorage.getItem(key) ?? "", Storage_Key.player);
-    const d = PlayerStorage.decode(text);
-    if (!d.ok) throw new Error(`the saved record cannot be read: ${d.reason}`);
-    return d.saved;
-  };
+  const waitForLabel = (pattern: RegExp, timeout: number) => waitForScreenLabel(page(), pattern, timeout);
+  const saved = () => savedRecord(page());
   const plain = (v: unknown) => Number(BigNumberHelper.toFixed(String(v)));
   const boxIds = (list: unknown) =>
     (Array.isArray(list) ? list : []).map((b) => (b ? Number((b as { propId: unknown }).propId) : null));
@@ -83,10 +69,7 @@ describe("the loop in Chromium: hall, the chapter's battle, back to the hall, a 
 
   /** Through the opening scene and the loading into the hall, and a moment for it to settle. */
   async function enterHall(): Promise<void> {
-    await tapDesign(page(), OPEN_LAYOUT.start.x, OPEN_LAYOUT.start.y);
-    await page().waitForFunction(() => window.__game?.probe.sceneName() === "helloWorld", undefined, {
-      timeout: 40_000,
-    });
+    await startToHall(page());
     await waitForLabel(/^开始战斗$/, 10_000);
     await page().waitForTimeout(1_000);
   }
@@ -94,19 +77,7 @@ describe("the loop in Chromium: hall, the chapter's battle, back to the hall, a 
   /** A drag from a board cell straight up into the battlefield, a step a frame. */
   async function deploy(i: number): Promise<void> {
     const p = cell(i);
-    await page().evaluate(
-      async ({ x, y }) => {
-        const g = window.__game!;
-        const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
-        g.touchDesign("start", x, y);
-        for (let k = 1; k <= 5; k++) {
-          g.touchDesign("move", x, y + k * 60);
-          await frame();
-        }
-        g.touchDesign("end", x, y + 300);
-      },
-      { x: p.x, y: p.y },
-    );
+    await dragUp(page(), p.x, p.y);
   }
 
   let before: SavedRecord;
@@ -166,7 +137,7 @@ describe("the loop in Chromium: hall, the chapter's battle, back to the hall, a 
 
   it("after a reload the hall shows the same gold, chapter, slots and tray, and no second box", async () => {
     await page().reload({ waitUntil: "load" });
-    await page().waitForFunction(() => (window.__game?.frames ?? 0) > 0, undefined, { timeout: 20_000 });
+    await firstFrame(page());
     await enterHall();
     await page().waitForTimeout(2_000);
     const r = await saved();

@@ -1,7 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { OPEN_LAYOUT } from "../src/core/Open.prefab";
-import { Storage_Key } from "../src/core/StorageHelper";
-import { PlayerStorage, type SavedRecord } from "../src/game/PlayerStorage";
+import type { SavedRecord } from "../src/game/PlayerStorage";
 import { TITLE_GOLD_LAYOUT } from "../src/hall/salary/TitleGoldUI.prefab";
 import { ARENA_LAYOUT } from "../src/roster/ArenaUI.prefab";
 import { seededRosterText } from "../src/roster/fixtures/rosterRecord";
@@ -9,7 +7,8 @@ import { SKILL_STAR_UP_LAYOUT, SOLDIER_INFO_LAYOUT } from "../src/roster/Soldier
 import { slotPosition } from "../src/roster/SoldierUI";
 import { ROSTER_LAYOUT } from "../src/roster/SoldierUI.prefab";
 import { TALENT_LAYOUT, TALENT_ROW } from "../src/roster/TalentUI.prefab";
-import { designToPage, type GameSession, openGame, tapDesign } from "./browser";
+import { designToPage, type GameSession, tapDesign } from "./browser";
+import { firstFrame, labelTexts, openWithSave, savedRecord, startToHall } from "./session";
 
 // A viewport of the design's proportions: the design screen fills the canvas exactly.
 const VIEWPORT = { width: 375, height: 667 };
@@ -22,13 +21,7 @@ describe("roster, talents and the arena in Chromium, from the roster's seeded sa
   let game: GameSession;
 
   beforeAll(async () => {
-    game = await openGame(VIEWPORT);
-    await game.page.evaluate(([key, text]) => localStorage.setItem(key, text), [
-      Storage_Key.player,
-      seededRosterText(Date.now()),
-    ] as const);
-    await game.page.reload({ waitUntil: "load" });
-    await game.page.waitForFunction(() => (window.__game?.frames ?? 0) > 0, undefined, { timeout: 20_000 });
+    game = await openWithSave(VIEWPORT, seededRosterText(Date.now()));
   });
 
   afterAll(async () => {
@@ -42,14 +35,9 @@ describe("roster, talents and the arena in Chromium, from the roster's seeded sa
   };
   /** Taps at the screen centre plus (x, y). */
   const tap = (x: number, y: number, settleMs = 700) => tapAt(CX + x, CY + y, settleMs);
-  const labels = () => page().evaluate(() => window.__game?.probe.labelTexts() ?? []);
+  const labels = () => labelTexts(page());
   const shows = async (text: string) => (await labels()).includes(text);
-  const saved = async (): Promise<SavedRecord> => {
-    const text = await page().evaluate((key) => localStorage.getItem(key) ?? "", Storage_Key.player);
-    const d = PlayerStorage.decode(text);
-    if (!d.ok) throw new Error(`the saved record cannot be read: ${d.reason}`);
-    return d.saved;
-  };
+  const saved = () => savedRecord(page());
   const soldier = (r: SavedRecord, id: number) =>
     (r.soldiers as { id: number; skillStar: number[] }[]).find((s) => Number(s.id) === id);
   const slot = (i: number) => {
@@ -58,10 +46,7 @@ describe("roster, talents and the arena in Chromium, from the roster's seeded sa
   };
 
   async function enterHall(): Promise<void> {
-    await tapDesign(page(), OPEN_LAYOUT.start.x, OPEN_LAYOUT.start.y);
-    await page().waitForFunction(() => window.__game?.probe.sceneName() === "helloWorld", undefined, {
-      timeout: 40_000,
-    });
+    await startToHall(page());
     await page().waitForTimeout(1_500);
   }
 
@@ -184,7 +169,7 @@ describe("roster, talents and the arena in Chromium, from the roster's seeded sa
 
   it("after a reload every change is still in the save", async () => {
     await page().reload({ waitUntil: "load" });
-    await page().waitForFunction(() => (window.__game?.frames ?? 0) > 0, undefined, { timeout: 20_000 });
+    await firstFrame(page());
     await enterHall();
     const r = await saved();
     expect(r.team).toEqual([1, 5, 3, 4, 2, 6, 7]);

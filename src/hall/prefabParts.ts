@@ -8,8 +8,10 @@ import { LanguageLabel } from "../core/widgets/LanguageLabel";
 import type { Component, ComponentClass } from "../engine/Component";
 import { Color } from "../engine/math";
 import type { Node } from "../engine/Node";
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../engine/view";
 import { Button } from "../engine/widgets/Button";
 import { Label } from "../engine/widgets/Label";
+import { Mask } from "../engine/widgets/Mask";
 import { ProgressBar, ProgressBarMode } from "../engine/widgets/ProgressBar";
 import { Sprite } from "../engine/widgets/Sprite";
 import type { TextStyle } from "./prefabKit";
@@ -120,6 +122,37 @@ export function barNode(name: string, parent: Node | null, x: number, y: number,
   bar.barSprite = fill.getComponent(Sprite);
   bar.progress = 0;
   return bar;
+}
+
+/**
+ * A list's frame, all anchored at their top edge: the scroll node at (0, y), its masked "view"
+ * of the same size and the "content" inside (as wide as the list unless told otherwise).
+ */
+export function scrollFrame(
+  name: string,
+  parent: Node,
+  y: number,
+  w: number,
+  h: number,
+  contentW = w,
+  contentH = 0,
+): { scroll: Node; view: Node; content: Node } {
+  const scroll = emptyNode(name, parent, 0, y, w, h);
+  scroll.setAnchorPoint(0.5, 1);
+  const view = emptyNode("view", scroll, 0, 0, w, h);
+  view.setAnchorPoint(0.5, 1);
+  view.addComponent(Mask);
+  const content = emptyNode("content", view, 0, 0, contentW, contentH);
+  content.setAnchorPoint(0.5, 1);
+  return { scroll, view, content };
+}
+
+/** A tab or screen root over the whole visible screen (stretched), carrying its screen component. */
+export function screenRoot<T extends Component>(name: string, cls: ComponentClass<T>): { root: Node; ui: T } {
+  const root = kit.plainNode(name, 0, 0, DESIGN_WIDTH, DESIGN_HEIGHT);
+  const ui = root.addComponent(cls)!;
+  kit.stretch(root);
+  return { root, ui };
 }
 
 /**

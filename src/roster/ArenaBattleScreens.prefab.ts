@@ -6,13 +6,12 @@
  */
 import { registerPrefab } from "../core/PrefabRegistry";
 import { Color } from "../engine/math";
-import { Node } from "../engine/Node";
+import type { Node } from "../engine/Node";
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../engine/view";
 import { BlockInputEvents } from "../engine/widgets/BlockInputEvents";
 import { Button } from "../engine/widgets/Button";
 import { Label } from "../engine/widgets/Label";
 import { Sprite } from "../engine/widgets/Sprite";
-import { Widget } from "../engine/widgets/Widget";
 import { propClip, withClip } from "../hall/prefabKit";
 import {
   barNode,
@@ -23,6 +22,7 @@ import {
   INK,
   labelNode,
   panelNode,
+  screenRoot,
   spriteNode,
   textIdLabel,
   WHITE,
@@ -68,11 +68,7 @@ function side(parent: Node, name: string, x: number, enemy: boolean): { head: Sp
 }
 
 export function buildArenaLoadingUI(): Node {
-  const root = new Node("ArenaLoadingUI");
-  root.setContentSize(DESIGN_WIDTH, DESIGN_HEIGHT);
-  const ui = root.addComponent(ArenaLoadingUI)!;
-  const fit = root.addComponent(Widget)!;
-  fit.isAlignLeft = fit.isAlignRight = fit.isAlignTop = fit.isAlignBottom = true;
+  const { root, ui } = screenRoot("ArenaLoadingUI", ArenaLoadingUI);
   root.addComponent(BlockInputEvents);
   const bg = spriteNode("bg", "splash", root, 0, 0, DESIGN_WIDTH, DESIGN_HEIGHT);
   bg.color = new Color(34, 28, 52, 255);

@@ -5,11 +5,10 @@
  */
 import { registerPrefab } from "../core/PrefabRegistry";
 import { Color } from "../engine/math";
-import { Node } from "../engine/Node";
+import type { Node } from "../engine/Node";
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../engine/view";
 import { Button } from "../engine/widgets/Button";
 import { Sprite } from "../engine/widgets/Sprite";
-import { Widget } from "../engine/widgets/Widget";
 import { popClip, propClip, withClip } from "../hall/prefabKit";
 import {
   barNode,
@@ -21,6 +20,7 @@ import {
   INK,
   labelNode,
   panelNode,
+  screenRoot,
   spriteNode,
   textIdLabel,
   WHITE,
@@ -87,11 +87,7 @@ function sideButton(
 
 export function buildArenaUI(): Node {
   const L = ARENA_LAYOUT;
-  const root = new Node("ArenaUI");
-  root.setContentSize(DESIGN_WIDTH, DESIGN_HEIGHT);
-  const ui = root.addComponent(ArenaUI)!;
-  const fit = root.addComponent(Widget)!;
-  fit.isAlignLeft = fit.isAlignRight = fit.isAlignTop = fit.isAlignBottom = true;
+  const { root, ui } = screenRoot("ArenaUI", ArenaUI);
   spriteNode("bg", "arena_bg", root, 0, 0, DESIGN_WIDTH, DESIGN_HEIGHT);
 
   const season = spriteNode("seasonNode", "dark_panel", root, 0, L.seasonY, 520, 64);

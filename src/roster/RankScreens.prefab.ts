@@ -21,6 +21,7 @@ import {
   INK,
   labelNode,
   panelNode,
+  scrollFrame,
   spriteNode,
   textIdLabel,
   WHITE,
@@ -99,13 +100,7 @@ function rewardIcon(parent: Node): Node {
 }
 
 function column(panel: Node, rowHeight: number): { scroll: Node; content: Node } {
-  const scroll = emptyNode("scrollView", panel, 0, 380, 600, 820);
-  scroll.setAnchorPoint(0.5, 1);
-  const view = emptyNode("view", scroll, 0, 0, 600, 820);
-  view.setAnchorPoint(0.5, 1);
-  view.addComponent(Mask);
-  const content = emptyNode("content", view, 0, 0, 600, 0);
-  content.setAnchorPoint(0.5, 1);
+  const { scroll, content } = scrollFrame("scrollView", panel, 380, 600, 820);
   const l = content.addComponent(Layout)!;
   l.type = Layout.Type.VERTICAL;
   l.resizeMode = Layout.ResizeMode.CONTAINER;

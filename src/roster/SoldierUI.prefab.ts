@@ -7,15 +7,13 @@
 import { getPlaceholderFrame } from "../art/placeholders";
 import { getPrefabAt, registerPrefab } from "../core/PrefabRegistry";
 import { Size } from "../engine/math";
-import { Node } from "../engine/Node";
+import type { Node } from "../engine/Node";
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../engine/view";
 import { BlockInputEvents } from "../engine/widgets/BlockInputEvents";
 import { Button } from "../engine/widgets/Button";
 import { Layout } from "../engine/widgets/Layout";
-import { Mask } from "../engine/widgets/Mask";
 import { ScrollView } from "../engine/widgets/ScrollView";
-import { Widget } from "../engine/widgets/Widget";
-import { emptyNode, spriteNode, textIdLabel, WHITE } from "../hall/prefabParts";
+import { emptyNode, screenRoot, scrollFrame, spriteNode, textIdLabel, WHITE } from "../hall/prefabParts";
 import { SoldierUI } from "./SoldierUI";
 import { CARD_SIZE, TEAM_ITEM_PATH } from "./TeamItem.prefab";
 
@@ -35,11 +33,7 @@ export const ROSTER_LAYOUT = {
 
 export function buildSoldierUI(): Node {
   const L = ROSTER_LAYOUT;
-  const root = new Node("SoldierUI");
-  root.setContentSize(DESIGN_WIDTH, DESIGN_HEIGHT);
-  const ui = root.addComponent(SoldierUI)!;
-  const fit = root.addComponent(Widget)!;
-  fit.isAlignLeft = fit.isAlignRight = fit.isAlignTop = fit.isAlignBottom = true;
+  const { root, ui } = screenRoot("SoldierUI", SoldierUI);
   ui.prefabs = [getPrefabAt(TEAM_ITEM_PATH)];
   ui.cardBgFrame = getPlaceholderFrame("slot_bg");
 
@@ -60,13 +54,7 @@ export function buildSoldierUI(): Node {
   });
   switchTip.node.active = false;
 
-  const scroll = emptyNode("scrollNode", root, 0, L.scrollTop, DESIGN_WIDTH, L.scrollHeight);
-  scroll.setAnchorPoint(0.5, 1);
-  const view = emptyNode("view", scroll, 0, 0, DESIGN_WIDTH, L.scrollHeight);
-  view.setAnchorPoint(0.5, 1);
-  view.addComponent(Mask);
-  const content = emptyNode("content", view, 0, 0, DESIGN_WIDTH, 0);
-  content.setAnchorPoint(0.5, 1);
+  const { scroll, content } = scrollFrame("scrollNode", root, L.scrollTop, DESIGN_WIDTH, L.scrollHeight);
   const layout = content.addComponent(Layout)!;
   layout.type = Layout.Type.GRID;
   layout.resizeMode = Layout.ResizeMode.CONTAINER;

@@ -11,12 +11,10 @@ import { Node } from "../engine/Node";
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../engine/view";
 import { Button } from "../engine/widgets/Button";
 import { Layout } from "../engine/widgets/Layout";
-import { Mask } from "../engine/widgets/Mask";
 import { ScrollView } from "../engine/widgets/ScrollView";
 import { Sprite } from "../engine/widgets/Sprite";
 import { Toggle } from "../engine/widgets/Toggle";
 import { ToggleContainer } from "../engine/widgets/ToggleContainer";
-import { Widget } from "../engine/widgets/Widget";
 import { popClip, propClip, withClip } from "../hall/prefabKit";
 import {
   barNode,
@@ -28,6 +26,8 @@ import {
   INK,
   labelNode,
   panelNode,
+  screenRoot,
+  scrollFrame,
   spriteNode,
   textIdLabel,
   WHITE,
@@ -94,11 +94,7 @@ function buildRow(): Node {
 
 export function buildTalentUI(): Node {
   const L = TALENT_LAYOUT;
-  const root = new Node("TalentUI");
-  root.setContentSize(DESIGN_WIDTH, DESIGN_HEIGHT);
-  const ui = root.addComponent(TalentUI)!;
-  const fit = root.addComponent(Widget)!;
-  fit.isAlignLeft = fit.isAlignRight = fit.isAlignTop = fit.isAlignBottom = true;
+  const { root, ui } = screenRoot("TalentUI", TalentUI);
   spriteNode("bg", "shop_panel", root, 0, 0, DESIGN_WIDTH, DESIGN_HEIGHT);
 
   const info = spriteNode("infoNode", "dark_panel", root, 0, L.infoY, 710, 140);
@@ -210,13 +206,7 @@ export function buildTalentUI(): Node {
     lock.active = false;
   }
 
-  const scroll = emptyNode("scrollView", root, 0, L.scrollTop, DESIGN_WIDTH, L.scrollHeight);
-  scroll.setAnchorPoint(0.5, 1);
-  const view = emptyNode("view", scroll, 0, 0, DESIGN_WIDTH, L.scrollHeight);
-  view.setAnchorPoint(0.5, 1);
-  view.addComponent(Mask);
-  const content = emptyNode("content", view, 0, 0, DESIGN_WIDTH, 0);
-  content.setAnchorPoint(0.5, 1);
+  const { scroll, content } = scrollFrame("scrollView", root, L.scrollTop, DESIGN_WIDTH, L.scrollHeight);
   const layout = content.addComponent(Layout)!;
   layout.type = Layout.Type.VERTICAL;
   layout.resizeMode = Layout.ResizeMode.CONTAINER;

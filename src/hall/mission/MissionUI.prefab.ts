@@ -5,16 +5,15 @@
  */
 import { registerPrefab } from "../../core/PrefabRegistry";
 import type { Node } from "../../engine/Node";
-import { Mask } from "../../engine/widgets/Mask";
 import { ScrollView } from "../../engine/widgets/ScrollView";
 import { Sprite } from "../../engine/widgets/Sprite";
 import {
   barNode,
   closeLine,
   dialogRoot,
-  emptyNode,
   labelNode,
   panelNode,
+  scrollFrame,
   spriteNode,
   textIdButton,
   WHITE,
@@ -49,48 +48,12 @@ export function buildMissionRow(): Node {
   item.rewardIcon = icon.getComponent(Sprite);
   item.rewardLabel = labelNode("rewardLabel", "", row, 120, -38, { size: 24, color: WHITE, outline: 2, bold: true });
   const bx = W / 2 - 90;
-  const take = textIdButton(
-    "getButton",
-    "btn_yellow",
-    "Str_Get",
-    row,
-    bx,
-    0,
-    150,
-    70,
-    target,
-    "MissionItem",
-    "btnGetClicked",
-    28,
-  );
-  const wait = textIdButton(
-    "uncompleteButton",
-    "btn_gray",
-    "Str_MissionNoComplete",
-    row,
-    bx,
-    0,
-    150,
-    70,
-    target,
-    "MissionItem",
-    "btnUncompleteClicked",
-    24,
-  );
-  const again = textIdButton(
-    "getAgainBtn",
-    "btn_green",
-    "Game_Str_FiveTimesGet",
-    row,
-    bx,
-    0,
-    150,
-    70,
-    target,
-    "MissionItem",
-    "btnGetAgainClicked",
-    24,
-  );
+  // The row's three states share one spot at its right end; one of them shows at a time.
+  const stateButton = (name: string, plate: string, textId: string, handler: string, textSize: number) =>
+    textIdButton(name, plate, textId, row, bx, 0, 150, 70, target, "MissionItem", handler, textSize);
+  const take = stateButton("getButton", "btn_yellow", "Str_Get", "btnGetClicked", 28);
+  const wait = stateButton("uncompleteButton", "btn_gray", "Str_MissionNoComplete", "btnUncompleteClicked", 24);
+  const again = stateButton("getAgainBtn", "btn_green", "Game_Str_FiveTimesGet", "btnGetAgainClicked", 24);
   again.getChildByName("Label")!.x = 16;
   again.getChildByName("Label")!.setContentSize(110, 34);
   spriteNode("videoIcon", "icon_video", again, -52, 0, 34, 34);
@@ -107,13 +70,15 @@ export function buildMissionUI(): Node {
   const L = MISSION_LAYOUT;
   const { root, ui } = dialogRoot("MissionUI", MissionUI);
   panelNode(root, L.panel.width, L.panel.height, L.panel.y, "Str_DailyMission");
-  const list = emptyNode("scrollView", root, 0, L.listTop, L.row.width + 20, L.listHeight);
-  list.setAnchorPoint(0.5, 1);
-  const view = emptyNode("view", list, 0, 0, L.row.width + 20, L.listHeight);
-  view.setAnchorPoint(0.5, 1);
-  view.addComponent(Mask);
-  const content = emptyNode("content", view, 0, 0, L.row.width, L.listHeight);
-  content.setAnchorPoint(0.5, 1);
+  const { scroll: list, content } = scrollFrame(
+    "scrollView",
+    root,
+    L.listTop,
+    L.row.width + 20,
+    L.listHeight,
+    L.row.width,
+    L.listHeight,
+  );
   list.addComponent(ScrollView)!.content = content;
   const template = buildMissionRow();
   template.active = false;

@@ -5,15 +5,23 @@
  */
 import { getPrefabAt, registerPrefab } from "../../core/PrefabRegistry";
 import { Size } from "../../engine/math";
-import { Node } from "../../engine/Node";
+import type { Node } from "../../engine/Node";
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../../engine/view";
 import { Button } from "../../engine/widgets/Button";
 import { Label } from "../../engine/widgets/Label";
 import { Layout } from "../../engine/widgets/Layout";
-import { Mask } from "../../engine/widgets/Mask";
 import { ScrollView } from "../../engine/widgets/ScrollView";
-import { Widget } from "../../engine/widgets/Widget";
-import { buttonNode, emptyNode, GOLDEN, labelNode, spriteNode, textIdLabel, WHITE } from "../prefabParts";
+import {
+  buttonNode,
+  emptyNode,
+  GOLDEN,
+  labelNode,
+  screenRoot,
+  scrollFrame,
+  spriteNode,
+  textIdLabel,
+  WHITE,
+} from "../prefabParts";
 import { SHOP_CARD, SHOP_ITEM_PREFAB } from "./ShopItem.prefab";
 import { ShopUI } from "./ShopUI";
 
@@ -50,24 +58,22 @@ function cardRow(name: string, parent: Node, top: number, rows: number): Node {
 
 export function buildShopUI(): Node {
   const L = SHOP_LAYOUT;
-  const root = new Node("ShopUI");
-  root.setContentSize(DESIGN_WIDTH, DESIGN_HEIGHT);
-  const ui = root.addComponent(ShopUI)!;
-  const fit = root.addComponent(Widget)!;
-  fit.isAlignLeft = fit.isAlignRight = fit.isAlignTop = fit.isAlignBottom = true;
+  const { root, ui } = screenRoot("ShopUI", ShopUI);
   ui.prefabs = [getPrefabAt(SHOP_ITEM_PREFAB)];
 
   spriteNode("bg", "shop_panel", root, 0, 0, DESIGN_WIDTH, DESIGN_HEIGHT);
   const title = spriteNode("titleNode", "title_bg", root, 0, L.titleY, 360, 80);
   textIdLabel("titleLabel", "Str_Shop", title, 0, 2, { size: 40, color: WHITE, outline: 3, bold: true });
 
-  const scroll = emptyNode("scrollNode", root, 0, L.scrollTop, DESIGN_WIDTH, L.scrollHeight);
-  scroll.setAnchorPoint(0.5, 1);
-  const view = emptyNode("view", scroll, 0, 0, DESIGN_WIDTH, L.scrollHeight);
-  view.setAnchorPoint(0.5, 1);
-  view.addComponent(Mask);
-  const content = emptyNode("content", view, 0, 0, DESIGN_WIDTH, -L.boxTop + SHOP_CARD.height + 40);
-  content.setAnchorPoint(0.5, 1);
+  const { scroll, content } = scrollFrame(
+    "scrollNode",
+    root,
+    L.scrollTop,
+    DESIGN_WIDTH,
+    L.scrollHeight,
+    DESIGN_WIDTH,
+    -L.boxTop + SHOP_CARD.height + 40,
+  );
   const sv = scroll.addComponent(ScrollView)!;
   sv.content = content;
 
