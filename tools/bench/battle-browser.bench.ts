@@ -27,11 +27,13 @@ const PAGE_SCRIPT = `(async () => {
   });
   await frames(120);
   const from = g.frameWork.length;
+  const t0 = performance.now();
   await frames(600);
+  const wall = performance.now() - t0;
   clearInterval(taps);
   clearInterval(casts);
   clearInterval(tough);
-  return g.frameWork.slice(from);
+  return { work: g.frameWork.slice(from), wall };
 })()`;
 
 function pct(xs: number[], p: number): number {
@@ -39,7 +41,13 @@ function pct(xs: number[], p: number): number {
   return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
 }
 
-async function page(): Promise<number[]> {
+interface PageRun {
+  work: number[];
+  /** Wall time of the 600 display frames, ms: above 10 s the game catches up with several steps a frame. */
+  wall: number;
+}
+
+async function page(): Promise<PageRun> {
   const game = await openGame({
     query: "?scene=battle&chapter=20&seed=5",
     width: 375,
@@ -52,7 +60,7 @@ async function page(): Promise<number[]> {
     });
     await game.page.waitForTimeout(1000);
     // Sent as text: the tool's transpiler would wrap a function in helpers the page lacks.
-    return (await game.page.evaluate(PAGE_SCRIPT.replace("PER_SIDE", String(PER_SIDE)))) as number[];
+    return (await game.page.evaluate(PAGE_SCRIPT.replace("PER_SIDE", String(PER_SIDE)))) as PageRun;
   } finally {
     await game.close();
   }
@@ -64,12 +72,18 @@ export async function run(): Promise<void> {
     console.log("skipped: the game is not built (npm run build)");
     return;
   }
-  const runs: number[][] = [];
-  for (let i = 0; i < PAGES; i++) runs.push(await page());
+  const pages: PageRun[] = [];
+  for (let i = 0; i < PAGES; i++) pages.push(await page());
+  const runs = pages.map((p) => p.work);
   const f = (x: number) => x.toFixed(2);
   console.log(
     `Chromium DPR 3, ${PER_SIDE} a side: frame work p50 ${f(median(runs.map((r) => pct(r, 50))))} ms, p99 ${f(
       median(runs.map((r) => pct(r, 99))),
     )} ms, max ${f(median(runs.map((r) => Math.max(...r))))} ms (median of ${PAGES} pages, ${runs[0].length} frames each)`,
+  );
+  // A display slower than 60 Hz makes each measured frame carry up to five catch-up steps.
+  const interval = median(pages.map((p) => p.wall / Math.max(1, p.work.length)));
+  console.log(
+    `  display frame every ${interval.toFixed(1)} ms (median of pages): about ${Math.min(5, Math.max(1, interval / (1000 / 60))).toFixed(1)} battle steps per measured frame`,
   );
 }
