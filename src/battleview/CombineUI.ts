@@ -10,6 +10,7 @@ import { CombineInfo } from "../battle/combine/CombineInfo";
 import { CombineSystem } from "../battle/combine/CombineSystem";
 import { DownInfo } from "../battle/combine/DownInfo";
 import { MaxUpInfo } from "../battle/combine/MaxUpInfo";
+import { BattleEnd } from "../battle/states/BattleEnd";
 import { AudioManager } from "../core/AudioManager";
 import { BaseUI } from "../core/BaseUI";
 import {
@@ -306,6 +307,11 @@ export class CombineUI extends BaseUI {
     );
     UIManager.Instance.openUI(TipUI, Node_ZOrder.second, (tip: TipUI) => {
       const bm = BattleManager.Instance;
+      // The tip arrives a tick later: a battle that ended meanwhile has its result up, so no offer.
+      if (bm.battleLogic?.stateMechine.getCurrent() === BattleEnd.Instance) {
+        UIManager.Instance.closeUI(TipUI);
+        return;
+      }
       bm.pauseStage();
       if (tip.node_ad) tip.node_ad.active = true;
       tip.updateUI(
