@@ -318,6 +318,11 @@ export class CombineUI extends BaseUI {
     );
     UIManager.Instance.openUI(TipUI, Node_ZOrder.second, (tip: TipUI) => {
       const bm = BattleManager.Instance;
+      // The tip arrives a tick later: a battle that ended meanwhile has its result up, so no offer.
+      if (bm.battleLogic?.stateMechine.getCurrent() === BattleEnd.Instance) {
+        UIManager.Instance.closeUI(TipUI);
+        return;
+      }
       bm.pauseStage();
       if (tip.node_ad) tip.node_ad.active = true;
       tip.updateUI(

@@ -25,6 +25,11 @@ export type LabelOverflowValue = (typeof LabelOverflow)[keyof typeof LabelOverfl
 const TOKEN =
   /\s+|[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uffef]|[^\s\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uffef]+/g;
 
+/** Closing punctuation that may not begin a line. */
+const LINE_START_BANNED = /^[，。！？、；：）》」』】〉…—!?,.;:)\]]+$/;
+/** One wide character other than punctuation (it may move to the next line). */
+const WIDE = /^[\u2e80-\u2fff\u3040-\ua4cf\uac00-\ud7a3\uf900-\ufaff]$/;
+
 /**
  * Text in the game's typeface, coloured by the node's colour and faded by its opacity.
  *
@@ -320,6 +325,14 @@ export class Label extends Component {
           }
           line += tok;
           lineW += w;
+          continue;
+        }
+        const last = line.slice(-1);
+        if (LINE_START_BANNED.test(tok) && line.length > 1 && WIDE.test(last)) {
+          // A closing mark never starts a line: it takes the character before it along.
+          out.push(line.slice(0, -1).trimEnd());
+          line = last + tok;
+          lineW = textMeasurer.measure(font, px, line);
           continue;
         }
         out.push(line.trimEnd());
