@@ -1,18 +1,11 @@
-/**
- * Node tree of the stage result: a dimmed screen that swallows touches, a panel with the
- * victory or defeat banner, the reward row (gold, then the boxes), five-fold gold for a video
- * on the left and the claim on the right, and the banner holder.
- */
-import { getPlaceholderFrame } from "../art/placeholders";
 import { registerPrefab } from "../core/PrefabRegistry";
 import { Color } from "../engine/math";
 import { Node } from "../engine/Node";
 import { BlockInputEvents } from "../engine/widgets/BlockInputEvents";
 import { Button } from "../engine/widgets/Button";
-import { Label } from "../engine/widgets/Label";
-import { Sprite, SpriteSizeMode, SpriteType } from "../engine/widgets/Sprite";
 import { Widget } from "../engine/widgets/Widget";
 import { BattleEndUI } from "./BattleEndUI";
+import { INK, sprite, text } from "./battleDialogParts";
 
 export const BATTLE_END_PREFAB = "prefab/ui/BattleEndUI";
 /** Where the buttons sit, relative to the screen centre. */
@@ -22,33 +15,6 @@ export const END_LAYOUT = {
   rewards: { x: 0, y: 10 },
   button: { width: 240, height: 90 },
 } as const;
-
-const INK = new Color(75, 52, 32, 255);
-
-function sprite(name: string, frame: string, w: number, h: number, sliced = false): Node {
-  const n = new Node(name);
-  const s = n.addComponent(Sprite)!;
-  s.spriteFrame = getPlaceholderFrame(frame);
-  s.sizeMode = SpriteSizeMode.CUSTOM;
-  if (sliced) s.type = SpriteType.SLICED;
-  n.setContentSize(w, h);
-  return n;
-}
-
-function text(name: string, s: string, size: number, color = INK, outline?: Color): { node: Node; label: Label } {
-  const node = new Node(name);
-  node.color = color;
-  const label = node.addComponent(Label)!;
-  label.fontSize = size;
-  label.lineHeight = size + 8;
-  label.string = s;
-  if (outline) {
-    label.outlineWidth = 3;
-    label.outlineColor = outline;
-    label.enableBold = true;
-  }
-  return { node, label };
-}
 
 function button(root: Node, name: string, plate: string, s: string, at: { x: number; y: number }, handler: string) {
   const { width, height } = END_LAYOUT.button;

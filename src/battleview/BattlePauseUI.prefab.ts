@@ -1,8 +1,3 @@
-/**
- * Node tree of the pause dialog: a full-screen touch-swallowing backdrop, a panel with the
- * title and the tip, and three buttons (give up, back to the hall, revive) over continue.
- */
-import { getPlaceholderFrame } from "../art/placeholders";
 import { registerPrefab } from "../core/PrefabRegistry";
 import { Animation } from "../engine/animation/Animation";
 import { Color } from "../engine/math";
@@ -10,10 +5,10 @@ import { Node } from "../engine/Node";
 import { BlockInputEvents } from "../engine/widgets/BlockInputEvents";
 import { Button } from "../engine/widgets/Button";
 import { Label } from "../engine/widgets/Label";
-import { Sprite, SpriteSizeMode, SpriteType } from "../engine/widgets/Sprite";
 import { Widget } from "../engine/widgets/Widget";
 import { BattlePauseUI } from "./BattlePauseUI";
 import { timedClip } from "./battleArt.prefab";
+import { INK, sprite } from "./battleDialogParts";
 
 export const PAUSE_LAYOUT = {
   panel: { x: 0, y: 40, width: 600, height: 560 },
@@ -23,18 +18,6 @@ export const PAUSE_LAYOUT = {
   back: { x: 0, y: -150 },
   button: { width: 230, height: 86 },
 } as const;
-
-const INK = new Color(75, 52, 32, 255);
-
-function sprite(name: string, frame: string, w: number, h: number, sliced = false): Node {
-  const n = new Node(name);
-  const s = n.addComponent(Sprite)!;
-  s.spriteFrame = getPlaceholderFrame(frame);
-  s.sizeMode = SpriteSizeMode.CUSTOM;
-  if (sliced) s.type = SpriteType.SLICED;
-  n.setContentSize(w, h);
-  return n;
-}
 
 function text(name: string, s: string, size: number, color = INK, outline?: Color): Node {
   const n = new Node(name);

@@ -1,16 +1,11 @@
-/**
- * Node tree of the revive offer: a dimmed screen that swallows touches, a panel with the tip,
- * the pulsing countdown, the video button and (after the countdown) the give-up button.
- */
-import { getPlaceholderFrame } from "../art/placeholders";
 import { registerPrefab } from "../core/PrefabRegistry";
 import { Color } from "../engine/math";
 import { Node } from "../engine/Node";
 import { BlockInputEvents } from "../engine/widgets/BlockInputEvents";
 import { Button } from "../engine/widgets/Button";
 import { Label } from "../engine/widgets/Label";
-import { Sprite, SpriteSizeMode, SpriteType } from "../engine/widgets/Sprite";
 import { Widget } from "../engine/widgets/Widget";
+import { sprite, text } from "./battleDialogParts";
 import { RebornUI } from "./RebornUI";
 
 export const REBORN_PREFAB = "prefab/ui/RebornUI";
@@ -18,33 +13,6 @@ export const REBORN_LAYOUT = {
   reborn: { x: 0, y: -80 },
   back: { x: 0, y: -200 },
 } as const;
-
-const INK = new Color(75, 52, 32, 255);
-
-function sprite(name: string, frame: string, w: number, h: number, sliced = false): Node {
-  const n = new Node(name);
-  const s = n.addComponent(Sprite)!;
-  s.spriteFrame = getPlaceholderFrame(frame);
-  s.sizeMode = SpriteSizeMode.CUSTOM;
-  if (sliced) s.type = SpriteType.SLICED;
-  n.setContentSize(w, h);
-  return n;
-}
-
-function text(name: string, s: string, size: number, color = INK, outline?: Color): { node: Node; label: Label } {
-  const node = new Node(name);
-  node.color = color;
-  const label = node.addComponent(Label)!;
-  label.fontSize = size;
-  label.lineHeight = size + 8;
-  label.string = s;
-  if (outline) {
-    label.outlineWidth = 3;
-    label.outlineColor = outline;
-    label.enableBold = true;
-  }
-  return { node, label };
-}
 
 function buildRebornUI(): Node {
   const root = new Node("RebornUI");
