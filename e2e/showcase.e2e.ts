@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { SHOWCASE } from "../src/engine/showcase/ShowcaseScene";
+import { SHOWCASE } from "../src/app/showcase/ShowcaseScene";
 import { canvasPatch, type GameSession, openGame, patchDifference, tapDesign } from "./browser";
 
 describe("the showcase in Chromium", () => {

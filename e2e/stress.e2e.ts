@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { STRESS } from "../src/engine/showcase/StressScene";
+import { STRESS } from "../src/app/showcase/StressScene";
 import { canvasPatch, type GameSession, openGame } from "./browser";
 
 describe("the benchmark's stress scene in Chromium", () => {

@@ -3,7 +3,7 @@
  * The host entry (the browser's src/main.ts, a tool, a test) sets up canvas, input, audio and
  * storage first.
  */
-import { OPEN_SCENE, registerGameScenes } from "./core/scenes";
+import { OPEN_SCENE, registerGameScenes } from "./app/scenes";
 // The battle screens, reached by name from the hall and the arena, and their way back.
 import "./battleview/hallLinks";
 import { director } from "./engine/Director";

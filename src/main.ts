@@ -4,32 +4,32 @@
  */
 import "@fontsource/noto-sans-sc/400.css";
 import "@fontsource/noto-sans-sc/700.css";
+import { registerGameScenes } from "./app/scenes";
+import { registerShowcaseScene, SHOWCASE } from "./app/showcase/ShowcaseScene";
+import { registerStressScene, STRESS } from "./app/showcase/StressScene";
 import { paintedTexts } from "./art/draw";
 import { clipPaintTimes, prepareUnitKind, releaseUnitKind, repaintTextFrames } from "./art/placeholders";
 import { SAMPLE_RATE, synthesize } from "./art/sounds";
 import { devBattleHooks, parseDevBattle, registerDevBattleScene, writeDevRecord } from "./battleview/DevBattleScene";
 import { setWarmUpRenderer } from "./core/StartUpWarmUp";
-import { registerGameScenes } from "./core/scenes";
 import { audioEngine } from "./engine/audio/AudioEngine";
 import { unlockAudio } from "./engine/audio/unlockAudio";
 import { WebAudioBackend } from "./engine/audio/WebAudioBackend";
 import { director, SystemOrder } from "./engine/Director";
 import { gameEnd } from "./engine/gameEnd";
+import { type HostCanvas, setCanvasFactory } from "./engine/host/canvas";
 import { input } from "./engine/input/InputManager";
 import { error } from "./engine/log";
 import { Vec2 } from "./engine/math";
 import { random } from "./engine/random";
 import { CanvasRenderer } from "./engine/render/CanvasRenderer";
 import { textMeasurer } from "./engine/render/TextMeasurer";
-import { registerShowcaseScene, SHOWCASE } from "./engine/showcase/ShowcaseScene";
-import { registerStressScene, STRESS } from "./engine/showcase/StressScene";
 import { storage } from "./engine/storage";
 import { DESIGN_HEIGHT, DESIGN_WIDTH, view } from "./engine/view";
 import { EditBox } from "./engine/widgets/EditBox";
 import { gameProbe, startGame } from "./gameMain";
 import { HallOpeningTimer } from "./hall/HallOpeningTimer";
-import { type HostCanvas, setCanvasFactory } from "./platform/canvas";
-import { FONT_FAMILY } from "./platform/fonts";
+import { FONT_FAMILY, installFontStack } from "./platform/fonts";
 import { installBrowserSdkPanels } from "./platform/sdk/browserPanels";
 
 /** The director always steps by this much, so a seed and frame-stamped inputs play the same in every host. */
@@ -86,6 +86,7 @@ declare global {
 }
 
 function installHost(): void {
+  installFontStack();
   setCanvasFactory((w, h) => {
     const c = document.createElement("canvas");
     c.width = w;

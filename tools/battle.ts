@@ -5,7 +5,7 @@
  * Options for the player: --level N --star N --skill-star N --talents 1-12 --guide (chapter
  * 1's tutorial board). --record prints the event log.
  */
-import { HeadlessBattle } from "../src/battle/headless/HeadlessBattle";
+import { HeadlessBattle } from "../src/app/headless/HeadlessBattle";
 
 function arg(name: string): string | undefined {
   const i = process.argv.indexOf(`--${name}`);

@@ -8,9 +8,10 @@
  * run grow and which monsters they bring. Tune them against `npm run bots`, never the rows
  * the design fixes (groups 1-3, 43, 105's mid row and 209's front row).
  */
+
+import { Skill_Effect as E, Skill_Target as T } from "../src/config/GameEnum";
 import { RandomSource } from "../src/engine/random";
 import type { AbilityRow, AiRow, GroupRow, MonsterRow, SkillRow, StageRow, VictoryRow } from "../src/game/battleTables";
-import { Skill_Effect as E, Skill_Target as T } from "../src/game/GameEnum";
 
 const GROUP_SEED = 20240612;
 const AI_SEED = 20240613;

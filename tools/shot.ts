@@ -6,7 +6,7 @@
 import { mkdirSync, readdirSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
-import type { HostCanvas } from "../src/platform/canvas";
+import type { HostCanvas } from "../src/engine/host/canvas";
 import { installNodeCanvas } from "../src/platform/canvasNode";
 import { installNodeFonts } from "../src/platform/fontsNode";
 

@@ -3,17 +3,17 @@
  * from the start scene into the hall, and the picture of the screen as it stands.
  */
 
+import { Hall_Box_State } from "../src/config/GameEnum";
 import { NOON } from "../src/core/fixtures/startWorld";
+import { createCanvas, type HostCanvas } from "../src/engine/host/canvas";
 import { Vec2 } from "../src/engine/math";
 import { CanvasRenderer } from "../src/engine/render/CanvasRenderer";
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../src/engine/view";
-import { Hall_Box_State } from "../src/game/GameEnum";
 import { HallBox } from "../src/game/HallBox";
 import type { KyGameLogic } from "../src/game/KyGameLogic";
 import type { Player } from "../src/game/Player";
 import { type HallWorld, hallWorld, returningRecord } from "../src/hall/fixtures/hallWorld";
 import { HDD } from "../src/hall/HDD";
-import { createCanvas, type HostCanvas } from "../src/platform/canvas";
 
 /** A box of an item in a slot, in a state; `leftS` seconds of unlocking left for an unlocking box. */
 export function slotBox(propId: number, index: number, state: Hall_Box_State, leftS = 0): HallBox {

@@ -2,7 +2,7 @@
  * One picture of the placeholder families, every soldier and monster art name included, each
  * labelled: the quick way to see what the generated art looks like (`npm run shot -- art`).
  */
-import { createCanvas, type HostCanvas } from "../platform/canvas";
+import { createCanvas, type HostCanvas } from "../engine/host/canvas";
 import { type Ctx, roundRect, text } from "./draw";
 import { drawKulou, KULOU_SIZE, poseOf, STILL } from "./drawUnits";
 import { KULOU_ARMS, MONSTER_ART, SOLDIER_ART, SOLDIER_CLASS_NAMES } from "./names";

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { canvasLedger, type HostCanvas, setCanvasFactory } from "../platform/canvas";
+import { canvasLedger, type HostCanvas, setCanvasFactory } from "../engine/host/canvas";
 import { installNodeCanvas } from "../platform/canvasNode";
 import { getClipTiming, soldierClipKinds } from "./clipTiming";
 import { KULOU_ARMS, MONSTER_ART, SOLDIER_ART } from "./names";

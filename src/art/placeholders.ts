@@ -13,9 +13,9 @@
  *   change the picture (soldier icon folders do: they give framed portraits).
  */
 import { wallClock } from "../engine/clock";
+import { createCanvas, type HostCanvas, hasCanvasFactory, releaseCanvas } from "../engine/host/canvas";
 import { error } from "../engine/log";
 import { type Insets, SpriteFrame } from "../engine/SpriteFrame";
-import { createCanvas, type HostCanvas, hasCanvasFactory, releaseCanvas } from "../platform/canvas";
 import { CLIP_SAMPLE_RATE, getClipTiming, soldierClipKinds } from "./clipTiming";
 import { type Ctx, hashName, roundRectPath, textPaintCount } from "./draw";
 import {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Attack_State, Battle_Team, Skill_Effect, Skill_Target } from "../config/GameEnum";
 import { EvtData_Battle_CastAbility, EvtData_Battle_OnRoleDie } from "../core/EventData";
 import { IEventManager } from "../core/EventManager";
 import { EventType } from "../core/EventType";
-import { g_game } from "../core/KyGameCodeApp";
 import abilityRows from "../data/ability.json";
-import { Attack_State, Battle_Team, Skill_Effect, Skill_Target } from "../game/GameEnum";
+import { g_game } from "../game/KyGameCodeApp";
 import type { SkillRow } from "./BattleTables";
 import { AttackComponent } from "./components/AttackComponent";
 import { BattleWave } from "./components/BattleWave";

@@ -6,6 +6,16 @@
  */
 
 import { getClipTiming } from "../art/clipTiming";
+import { ConstValue } from "../config/GameConst";
+import {
+  Attack_State,
+  Battle_Team,
+  Battle_Type,
+  Game_Condition,
+  Json_Name,
+  Skill_Effect,
+  Skill_Target,
+} from "../config/GameEnum";
 import {
   type EvtData_Battle_AddBoom,
   type EvtData_Battle_AddMonster,
@@ -24,7 +34,6 @@ import {
 } from "../core/EventData";
 import { IEventManager } from "../core/EventManager";
 import { EventType } from "../core/EventType";
-import { g_game } from "../core/KyGameCodeApp";
 import { Pelorn } from "../core/Pelorn";
 import { ResourceManager } from "../core/ResourceManager";
 import { type State, StateMachine } from "../core/StateMachine";
@@ -32,16 +41,8 @@ import { warn } from "../engine/log";
 import { Vec2 } from "../engine/math";
 import { random } from "../engine/random";
 import { timers } from "../engine/timers";
-import { ConstValue } from "../game/GameConst";
-import {
-  Attack_State,
-  Battle_Team,
-  Battle_Type,
-  Game_Condition,
-  Json_Name,
-  Skill_Effect,
-  Skill_Target,
-} from "../game/GameEnum";
+import type { BattleActor } from "../game/BattleActor";
+import { g_game } from "../game/KyGameCodeApp";
 import { guideStateByName } from "../game/logic/guide";
 import type { Soldier } from "../game/Soldier";
 import type { SoldierRow } from "../game/tables";
@@ -60,7 +61,6 @@ import { HpComponent } from "./components/HpComponent";
 import { MoveComponent } from "./components/MoveComponent";
 import { SkillComponent } from "./components/SkillComponent";
 import { ViewNodeComponent } from "./components/ViewNodeComponent";
-import type { BattleActor } from "./entity/BattleActor";
 import { Buff } from "./entity/Buff";
 import { deepCopy } from "./entity/deepCopy";
 import { Entity } from "./entity/Entity";

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { ConstValue } from "../config/GameConst";
+import { Battle_Team, Battle_Type, Json_Name } from "../config/GameEnum";
 import { ResourceManager } from "../core/ResourceManager";
 import arenaRows from "../data/arena.json";
 import { JsonAsset } from "../engine/assets/JsonAsset";
-import { ConstValue } from "../game/GameConst";
-import { Battle_Team, Battle_Type, Json_Name } from "../game/GameEnum";
 import { NumericalSetup } from "../game/NumericalSetup";
 import { Soldier } from "../game/Soldier";
 import type { SoldierRow } from "../game/tables";

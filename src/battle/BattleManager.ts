@@ -2,16 +2,8 @@
  * The one door of the screens and the tutorial into the battle: start, end, clear, speed,
  * pause, revive, board actions, queries, and the factories of line-ups and units.
  */
-import { EvtData_Battle_ChangeSpeed, EvtData_Battle_Recovery } from "../core/EventData";
-import { IEventManager } from "../core/EventManager";
-import { g_game } from "../core/KyGameCodeApp";
-import { Pelorn } from "../core/Pelorn";
-import { ResourceManager } from "../core/ResourceManager";
-import { error, log, warn } from "../engine/log";
-import { random } from "../engine/random";
-import { timers } from "../engine/timers";
-import type { TalentRow } from "../game/economyTables";
-import { ConstValue } from "../game/GameConst";
+
+import { ConstValue } from "../config/GameConst";
 import {
   Battle_Team,
   type Battle_Type,
@@ -19,7 +11,17 @@ import {
   Mission_Condition,
   Node_ZOrder,
   Skill_Effect,
-} from "../game/GameEnum";
+} from "../config/GameEnum";
+import { EvtData_Battle_ChangeSpeed, EvtData_Battle_Recovery } from "../core/EventData";
+import { IEventManager } from "../core/EventManager";
+import { Pelorn } from "../core/Pelorn";
+import { ResourceManager } from "../core/ResourceManager";
+import { error, log, warn } from "../engine/log";
+import { random } from "../engine/random";
+import { timers } from "../engine/timers";
+import { BattleActor, createBattleActor } from "../game/BattleActor";
+import type { TalentRow } from "../game/economyTables";
+import { g_game } from "../game/KyGameCodeApp";
 import { NumericalSetup } from "../game/NumericalSetup";
 import { Soldier } from "../game/Soldier";
 import type { ArenaRow, SkillStarRow, SoldierRow } from "../game/tables";
@@ -38,7 +40,6 @@ import { HpComponent } from "./components/HpComponent";
 import { MoveComponent } from "./components/MoveComponent";
 import { SkillComponent } from "./components/SkillComponent";
 import { ViewNodeComponent } from "./components/ViewNodeComponent";
-import { BattleActor } from "./entity/BattleActor";
 import { Entity } from "./entity/Entity";
 import { Skill } from "./entity/Skill";
 import { BattleEnd } from "./states/BattleEnd";
@@ -451,19 +452,7 @@ export class BattleManager {
     roster: readonly Soldier[],
     talents: readonly (number | string)[],
   ): BattleActor {
-    const actor = new BattleActor();
-    actor.talents = [...(talents ?? [])];
-    for (const id of teamIds ?? []) {
-      const owned = roster?.find((s) => Number(s.id) === Number(id));
-      const s = new Soldier(id);
-      if (owned) {
-        s.lv = owned.lv;
-        s.star = owned.star;
-        s.skillStar = Array.isArray(owned.skillStar) ? [...owned.skillStar] : [1];
-      }
-      actor.team.push(s);
-    }
-    return actor;
+    return createBattleActor(teamIds, roster, talents);
   }
 
   static createChapterMonsterActor(chapter: number): BattleActor {

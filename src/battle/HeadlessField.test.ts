@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { Battle_Team } from "../config/GameEnum";
 import {
   EvtData_Battle_AddSoldier,
   EvtData_Battle_CastAbility,
@@ -7,7 +8,6 @@ import {
 } from "../core/EventData";
 import { IEventManager } from "../core/EventManager";
 import abilityRows from "../data/ability.json";
-import { Battle_Team } from "../game/GameEnum";
 import { HpComponent } from "./components/HpComponent";
 import { ViewNodeComponent } from "./components/ViewNodeComponent";
 import type { Entity } from "./entity/Entity";

@@ -4,6 +4,9 @@
  * battlefield does, with stand-in views for units and homes. Projectiles land after their
  * path's length / 1000 s of real time. Everything runs on the director's frames.
  */
+
+import { ConstValue } from "../config/GameConst";
+import { Battle_Team, Battle_Type, Game_Condition } from "../config/GameEnum";
 import {
   type EvtData_Battle_Recovery,
   type EvtData_BattleUI_AddArrow,
@@ -18,8 +21,6 @@ import { Component } from "../engine/Component";
 import { log } from "../engine/log";
 import { Vec2 } from "../engine/math";
 import { Node } from "../engine/Node";
-import { ConstValue } from "../game/GameConst";
-import { Battle_Team, Battle_Type, Game_Condition } from "../game/GameEnum";
 import { BattleField, type BattleFieldSeam } from "./BattleField";
 import type { BattleLogic } from "./BattleLogic";
 import { BattleManager } from "./BattleManager";

@@ -5,6 +5,7 @@
  */
 import { BattleManager } from "../battle/BattleManager";
 import type { AbilityRow } from "../battle/BattleTables";
+import { Ability_Type, Game_Condition, Skill_Effect } from "../config/GameEnum";
 import {
   EvtData_Battle_CastAbility,
   EvtData_BattleUI_BlockTouch,
@@ -22,7 +23,6 @@ import { type Node, NodeEventType } from "../engine/Node";
 import type { Label } from "../engine/widgets/Label";
 import type { ProgressBar } from "../engine/widgets/ProgressBar";
 import type { Sprite } from "../engine/widgets/Sprite";
-import { Ability_Type, Game_Condition, Skill_Effect } from "../game/GameEnum";
 import { gameLogic } from "./viewContext";
 
 export class AbilityItem extends Component {

@@ -7,9 +7,9 @@
  */
 
 import { BattleManager } from "../battle/BattleManager";
+import { Currency_Id, VIDEO_AD_TAG } from "../config/GameEnum";
 import { AudioManager } from "../core/AudioManager";
 import { BaseUI } from "../core/BaseUI";
-import { getGameApp } from "../core/KyGameCodeApp";
 import { ResourceManager } from "../core/ResourceManager";
 import { UIManager } from "../core/UIManager";
 import { registerComponent } from "../engine/Component";
@@ -19,7 +19,7 @@ import type { Node } from "../engine/Node";
 import type { Button } from "../engine/widgets/Button";
 import { Label } from "../engine/widgets/Label";
 import type { Sprite } from "../engine/widgets/Sprite";
-import { Currency_Id, VIDEO_AD_TAG } from "../game/GameEnum";
+import { getGameApp } from "../game/KyGameCodeApp";
 import { guideStateByName } from "../game/logic/guide";
 import { Decimal } from "../platform/Decimal";
 import { CrossInterface } from "../platform/sdk/CrossInterface";

@@ -11,8 +11,8 @@
  */
 import { BattleManager } from "../battle/BattleManager";
 import type { AbilityRow, MonsterRow, SkillRow } from "../battle/BattleTables";
+import { Node_ZOrder } from "../config/GameEnum";
 import { BaseUI } from "../core/BaseUI";
-import { getGameApp } from "../core/KyGameCodeApp";
 import { type LoadItem, LoadingManager, type LoadList } from "../core/LoadingManager";
 import { ResourceManager } from "../core/ResourceManager";
 import { UIManager } from "../core/UIManager";
@@ -21,7 +21,7 @@ import { wallClock } from "../engine/clock";
 import { log } from "../engine/log";
 import type { Label } from "../engine/widgets/Label";
 import type { ProgressBar } from "../engine/widgets/ProgressBar";
-import { Node_ZOrder } from "../game/GameEnum";
+import { getGameApp } from "../game/KyGameCodeApp";
 import type { SoldierRow } from "../game/tables";
 import { BattleUI } from "./BattleUI";
 import { prepareBattleUnitKinds } from "./battleUnitKinds";

@@ -4,13 +4,13 @@
  * Built once per battle with just enough pictures to cover its share of the map.
  */
 
+import { ConstValue } from "../config/GameConst";
 import { Component, registerComponent } from "../engine/Component";
 import { Node } from "../engine/Node";
 import { random } from "../engine/random";
 import type { SpriteFrame } from "../engine/SpriteFrame";
 import { tween } from "../engine/tween";
 import { Sprite, SpriteSizeMode } from "../engine/widgets/Sprite";
-import { ConstValue } from "../game/GameConst";
 import { currentScene } from "./sceneIndex";
 
 export const SCREEN_WIDTH = 750;

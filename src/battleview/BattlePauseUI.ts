@@ -4,6 +4,7 @@
  * in the arena it changes nothing and the battle runs on behind it.
  */
 import { BattleManager } from "../battle/BattleManager";
+import { VIDEO_AD_TAG } from "../config/GameEnum";
 import { BaseUI } from "../core/BaseUI";
 import { ResourceManager } from "../core/ResourceManager";
 import { UIManager } from "../core/UIManager";
@@ -11,7 +12,6 @@ import type { Animation } from "../engine/animation/Animation";
 import { registerComponent } from "../engine/Component";
 import type { Node } from "../engine/Node";
 import type { Label } from "../engine/widgets/Label";
-import { VIDEO_AD_TAG } from "../game/GameEnum";
 import { gameLogic } from "./viewContext";
 
 export class BattlePauseUI extends BaseUI {

@@ -6,6 +6,7 @@
  */
 import { BattleManager } from "../battle/BattleManager";
 import type { AbilityRow } from "../battle/BattleTables";
+import { Alibity_Id, Battle_Team, Battle_Type, Currency_Id, Game_Condition, Node_ZOrder } from "../config/GameEnum";
 import { AudioManager } from "../core/AudioManager";
 import { BaseUI } from "../core/BaseUI";
 import {
@@ -38,7 +39,6 @@ import { MotionStreak } from "../engine/widgets/MotionStreak";
 import { ProgressBar } from "../engine/widgets/ProgressBar";
 import type { Toggle } from "../engine/widgets/Toggle";
 import { BigNumberHelper } from "../game/BigNumberHelper";
-import { Alibity_Id, Battle_Team, Battle_Type, Currency_Id, Game_Condition, Node_ZOrder } from "../game/GameEnum";
 import { CrossInterface } from "../platform/sdk/CrossInterface";
 import { NATIVE_BANNER_STYLE, NATIVE_ICON_TYPE, NATIVE_PLACE_TYPE } from "../platform/sdk/WbNativeAdMgr";
 import { AbilityItem } from "./AbilityItem";

@@ -3,12 +3,13 @@
  * starts its animations and answers the seconds after which the next action may start; the
  * slot changes they show were already made when the results were queued.
  */
+
+import { ConstValue } from "../config/GameConst";
 import { EvtData_BattleUI_SoldierUpAnim } from "../core/EventData";
 import { IEventManager } from "../core/EventManager";
 import { ResourceManager } from "../core/ResourceManager";
 import { Vec2 } from "../engine/math";
 import { tween } from "../engine/tween";
-import { ConstValue } from "../game/GameConst";
 import type { PieceItem } from "./PieceItem";
 
 export interface BoardAction {

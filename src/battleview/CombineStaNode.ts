@@ -1,12 +1,12 @@
 /** The action-point counter of the board: rolls to the new total, or jumps to it. */
 import { BattleManager } from "../battle/BattleManager";
+import { Battle_Team } from "../config/GameEnum";
 import type { EvtData_Combine_UpdateSta } from "../core/EventData";
 import { IEventManager } from "../core/EventManager";
 import { EventType } from "../core/EventType";
 import { RollLabel } from "../core/widgets/RollLabel";
 import { Component, registerComponent } from "../engine/Component";
 import type { Label } from "../engine/widgets/Label";
-import { Battle_Team } from "../game/GameEnum";
 
 export class CombineStaNode extends Component {
   label: Label | null = null;

@@ -11,6 +11,8 @@ import { CombineSystem } from "../battle/combine/CombineSystem";
 import { DownInfo } from "../battle/combine/DownInfo";
 import { MaxUpInfo } from "../battle/combine/MaxUpInfo";
 import { BattleEnd } from "../battle/states/BattleEnd";
+import { ConstValue } from "../config/GameConst";
+import { Battle_Team, Battle_Type, Game_Condition, Node_ZOrder, VIDEO_AD_TAG } from "../config/GameEnum";
 import { AudioManager } from "../core/AudioManager";
 import { BaseUI } from "../core/BaseUI";
 import {
@@ -23,7 +25,6 @@ import {
 } from "../core/EventData";
 import { IEventManager } from "../core/EventManager";
 import { Events, EventType } from "../core/EventType";
-import { getGameApp } from "../core/KyGameCodeApp";
 import { ResourceManager } from "../core/ResourceManager";
 import { UIManager } from "../core/UIManager";
 import { Animation } from "../engine/animation/Animation";
@@ -35,8 +36,7 @@ import { Vec2 } from "../engine/math";
 import type { Node } from "../engine/Node";
 import { tween } from "../engine/tween";
 import type { Label } from "../engine/widgets/Label";
-import { ConstValue } from "../game/GameConst";
-import { Battle_Team, Battle_Type, Game_Condition, Node_ZOrder, VIDEO_AD_TAG } from "../game/GameEnum";
+import { getGameApp } from "../game/KyGameCodeApp";
 import { getGuideOverlay, guideStateByName } from "../game/logic/guide";
 import { TipUI } from "../hall/TipUI";
 import { CrossInterface } from "../platform/sdk/CrossInterface";

@@ -10,6 +10,7 @@ import { BattleManager } from "../battle/BattleManager";
 import { CombineSystem } from "../battle/combine/CombineSystem";
 import { CombineComponent } from "../battle/components/CombineComponent";
 import { HpComponent } from "../battle/components/HpComponent";
+import { Battle_Team, Node_ZOrder } from "../config/GameEnum";
 import {
   EvtData_Battle_AddMonster,
   EvtData_Battle_AddSoldier,
@@ -31,7 +32,6 @@ import { storage } from "../engine/storage";
 import { tween } from "../engine/tween";
 import { view } from "../engine/view";
 import { Label } from "../engine/widgets/Label";
-import { Battle_Team, Node_ZOrder } from "../game/GameEnum";
 import { Player } from "../game/Player";
 import { PlayerStorage } from "../game/PlayerStorage";
 import { Decimal } from "../platform/Decimal";

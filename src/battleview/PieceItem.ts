@@ -5,6 +5,8 @@
  * to its pool) and the board refills the cell.
  */
 import { BattleManager } from "../battle/BattleManager";
+import { ConstValue } from "../config/GameConst";
+import { Battle_Team, Game_Condition } from "../config/GameEnum";
 import { AudioManager } from "../core/AudioManager";
 import {
   EvtData_BattleUI_SoldierUpAnim,
@@ -25,8 +27,6 @@ import type { SpriteFrame } from "../engine/SpriteFrame";
 import { tween } from "../engine/tween";
 import type { Label } from "../engine/widgets/Label";
 import type { Sprite } from "../engine/widgets/Sprite";
-import { ConstValue } from "../game/GameConst";
-import { Battle_Team, Game_Condition } from "../game/GameEnum";
 
 /** Squared distance below which a touch is a tap (about 14.1 units). */
 export const TAP_SQUARED = 200;

@@ -2,14 +2,14 @@ import { afterEach, describe, expect, it } from "vitest";
 import { HpComponent } from "../battle/components/HpComponent";
 import { type BattleFixture, battleFixture } from "../battle/fixtures/battleFixture";
 import { BattleEnd } from "../battle/states/BattleEnd";
+import { Node_ZOrder } from "../config/GameEnum";
 import { EvtData_Battle_OnRoleDie } from "../core/EventData";
 import { IEventManager } from "../core/EventManager";
-import { g_game } from "../core/KyGameCodeApp";
 import { getPrefabAt, registerPrefab } from "../core/PrefabRegistry";
 import { UIManager } from "../core/UIManager";
 import { instantiate } from "../engine/instantiate";
 import { Node } from "../engine/Node";
-import { Node_ZOrder } from "../game/GameEnum";
+import { g_game } from "../game/KyGameCodeApp";
 import { RebornUI } from "./RebornUI";
 import { REBORN_PREFAB } from "./RebornUI.prefab";
 

@@ -6,15 +6,15 @@
  */
 
 import { BattleManager } from "../battle/BattleManager";
+import { VIDEO_AD_TAG } from "../config/GameEnum";
 import { BaseUI } from "../core/BaseUI";
-import { getGameApp } from "../core/KyGameCodeApp";
 import { UIManager, UIOpenState } from "../core/UIManager";
 import { registerComponent } from "../engine/Component";
 import { warn } from "../engine/log";
 import type { Node } from "../engine/Node";
 import { timers } from "../engine/timers";
 import type { Label } from "../engine/widgets/Label";
-import { VIDEO_AD_TAG } from "../game/GameEnum";
+import { getGameApp } from "../game/KyGameCodeApp";
 
 /** Frames the opener waits for the screen to appear before it takes the offer as refused. */
 const OPEN_WAIT_FRAMES = 600;

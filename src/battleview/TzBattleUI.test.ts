@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { BattleManager } from "../battle/BattleManager";
 import { ViewNodeComponent } from "../battle/components/ViewNodeComponent";
+import { Battle_Team } from "../config/GameEnum";
 import { EvtData_BattleUI_OnBattleHomeDie } from "../core/EventData";
 import { IEventManager } from "../core/EventManager";
 import Tznpc from "../data/Tznpc.json";
 import { Vec2 } from "../engine/math";
-import { Battle_Team } from "../game/GameEnum";
 import type { SoldierRow } from "../game/tables";
 import { battleWorld } from "./fixtures/battleWorld";
 import { TzSoldierItem } from "./TzSoldierItem";

@@ -17,6 +17,8 @@ import { HpComponent } from "../battle/components/HpComponent";
 import { ViewNodeComponent } from "../battle/components/ViewNodeComponent";
 import type { Entity } from "../battle/entity/Entity";
 import { BattleMoveSystem } from "../battle/systems/BattleMoveSystem";
+import { ConstValue } from "../config/GameConst";
+import { Battle_Team, Battle_Type, Game_Condition } from "../config/GameEnum";
 import { AudioManager } from "../core/AudioManager";
 import { BaseUI } from "../core/BaseUI";
 import {
@@ -42,8 +44,6 @@ import { random } from "../engine/random";
 import { tween } from "../engine/tween";
 import { GlyphLabel } from "../engine/widgets/GlyphLabel";
 import { Label } from "../engine/widgets/Label";
-import { ConstValue } from "../game/GameConst";
-import { Battle_Team, Battle_Type, Game_Condition } from "../game/GameEnum";
 import { AnimAutoRemove } from "./AnimAutoRemove";
 import { Arrow } from "./Arrow";
 import { BattleMapBg, SCREEN_WIDTH } from "./BattleMapBg";

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { BattleManager } from "../battle/BattleManager";
 import { ViewNodeComponent } from "../battle/components/ViewNodeComponent";
+import { Battle_Team } from "../config/GameEnum";
 import Tznpc from "../data/Tznpc.json";
-import { Battle_Team } from "../game/GameEnum";
 import type { SoldierRow } from "../game/tables";
 import { battleWorld } from "./fixtures/battleWorld";
 import { HomeItem } from "./HomeItem";

@@ -6,7 +6,7 @@
  */
 import { AttackComponent } from "../battle/components/AttackComponent";
 import type { Entity } from "../battle/entity/Entity";
-import { Attack_State } from "../game/GameEnum";
+import { Attack_State } from "../config/GameEnum";
 
 export function signalHit(entity: Entity | null): void {
   const atk = entity?.getComponent(AttackComponent);

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { BattleManager } from "../battle/BattleManager";
 import { BattleRun } from "../battle/states/BattleRun";
+import { Node_ZOrder } from "../config/GameEnum";
 import { LoadingManager } from "../core/LoadingManager";
-import { Node_ZOrder } from "../game/GameEnum";
 import { AbilityItem } from "./AbilityItem";
 import { BATTLE_SOUNDS, BattleLoadingUI, buildBattleLoadList } from "./BattleLoadingUI";
 import { BattlePauseUI } from "./BattlePauseUI";

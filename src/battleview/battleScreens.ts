@@ -4,8 +4,8 @@
  */
 import { type ArenaOpponent, BattleManager } from "../battle/BattleManager";
 import { BattleEnd } from "../battle/states/BattleEnd";
+import { Node_ZOrder } from "../config/GameEnum";
 import { UIManager } from "../core/UIManager";
-import { Node_ZOrder } from "../game/GameEnum";
 import { TipUI } from "../hall/TipUI";
 import { Decimal } from "../platform/Decimal";
 import { ArenaEndUI } from "../roster/ArenaEndUI";

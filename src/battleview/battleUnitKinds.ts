@@ -6,10 +6,10 @@
 import { prepareUnitKind, releaseUnitKind } from "../art/placeholders";
 import { BattleManager } from "../battle/BattleManager";
 import type { MonsterRow } from "../battle/BattleTables";
+import { ConstValue } from "../config/GameConst";
+import { Json_Name } from "../config/GameEnum";
 import { ResourceManager } from "../core/ResourceManager";
 import { log } from "../engine/log";
-import { ConstValue } from "../game/GameConst";
-import { Json_Name } from "../game/GameEnum";
 import type { SoldierRow } from "../game/tables";
 
 /** Kinds prepared for the battle under way, with the scale they were painted at. */

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { HeadlessBattle } from "../app/headless/HeadlessBattle";
 import { BattleManager } from "../battle/BattleManager";
 import { BattleBot } from "../battle/headless/BattleBot";
-import { HeadlessBattle } from "../battle/headless/HeadlessBattle";
+import { Node_ZOrder } from "../config/GameEnum";
 import { ResourceManager } from "../core/ResourceManager";
 import { UIManager } from "../core/UIManager";
 import nodePoolConfig from "../data/nodePoolConfig.json";
 import resConfig from "../data/resConfig.json";
 import { JsonAsset } from "../engine/assets/JsonAsset";
-import { Node_ZOrder } from "../game/GameEnum";
 import { allTables } from "./fixtures/allTables";
 import { preloadBattleAssets } from "./fixtures/battleWorld";
 import { TzBattleUI } from "./TzBattleUI";

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { BattleManager } from "../battle/BattleManager";
+import { Currency_Id, Node_ZOrder } from "../config/GameEnum";
 import { IEventManager } from "../core/EventManager";
 import { EventType } from "../core/EventType";
 import { ResourceManager } from "../core/ResourceManager";
@@ -7,7 +8,6 @@ import { director } from "../engine/Director";
 import { random } from "../engine/random";
 import { runtime } from "../engine/runtime";
 import { BigNumberHelper } from "../game/BigNumberHelper";
-import { Currency_Id, Node_ZOrder } from "../game/GameEnum";
 import { Decimal } from "../platform/Decimal";
 import { CrossInterface } from "../platform/sdk/CrossInterface";
 import { BattleEndUI, rewardPositions } from "./BattleEndUI";

@@ -5,9 +5,10 @@
  * screen opens "BattleUI", and the arena screens start, load and clear the arena battle
  * through the battle manager linked here. The game's start imports this once.
  */
+
+import { Node_ZOrder } from "../config/GameEnum";
 import type { BaseUI } from "../core/BaseUI";
 import { getScreen, hideScreen, openScreen, registerScreen, showScreen } from "../core/ScreenRegistry";
-import { Node_ZOrder } from "../game/GameEnum";
 import { BattleEndUI } from "./BattleEndUI";
 import { BattleLoadingUI } from "./BattleLoadingUI";
 import { BattlePauseUI } from "./BattlePauseUI";

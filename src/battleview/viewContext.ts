@@ -1,6 +1,6 @@
 /** The battle speed the views play their unit clips at (0 freezes them); 1 without a battle. */
 import { BattleManager } from "../battle/BattleManager";
-import { getGameApp } from "../core/KyGameCodeApp";
+import { getGameApp } from "../game/KyGameCodeApp";
 import type { KyGameLogic } from "../game/KyGameLogic";
 
 export function currentBattleSpeed(): number {

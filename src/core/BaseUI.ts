@@ -10,8 +10,9 @@
  * Subclasses that override a hook call the base first: `super.onLoad()` hands the screen's
  * `prefabs` to the resource cache, `super.onEnable()` refreshes the labels.
  */
+
+import { Constants, registerBaseUIBundleSetter } from "../config/Constants";
 import { Component, error, type Prefab, registerComponent, warn } from "../engine";
-import { Constants, registerBaseUIBundleSetter } from "../game/Constants";
 import { ResourceManager } from "./ResourceManager";
 import type { UIClass } from "./UIManager";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Battle_Team, Game_Condition } from "../game/GameEnum";
+import { Battle_Team, Game_Condition } from "../config/GameEnum";
 import type { BaseEventData } from "./BaseEventData";
 import * as EventData from "./EventData";
 import { Events, EventType, Red_Point_Type } from "./EventType";

@@ -1,4 +1,4 @@
-import type { Battle_Team, Currency_Id, Game_Condition } from "../game/GameEnum";
+import type { Battle_Team, Currency_Id, Game_Condition } from "../config/GameEnum";
 import { BaseEventData } from "./BaseEventData";
 import { EventType, Red_Point_Type } from "./EventType";
 

@@ -106,4 +106,4 @@ export enum Events {
   on_secondui_close = "on_secondui_close",
 }
 
-export { Game_Condition } from "../game/GameEnum";
+export { Game_Condition } from "../config/GameEnum";

@@ -4,9 +4,9 @@
  * (`KyGameCodeApp`) adds the global pause counters and tutorial flags.
  */
 import { error, log } from "../engine/log";
-import { PlatformAdapter } from "../game/IPlatform";
 import { AudioManager } from "./AudioManager";
 import { EventManager } from "./EventManager";
+import { PlatformAdapter } from "./IPlatform";
 import { LoadingManager } from "./LoadingManager";
 import { AudioEngine } from "./Pelorn";
 import { UIManager } from "./UIManager";
@@ -32,6 +32,30 @@ export class BaseGameLogic implements GameLogicLike {
     return this.loginDone;
   }
   onLoadDone(): void {}
+}
+
+/** What the start scene needs of the run's app object, beyond the framework's. */
+export interface StartApp extends GameCodeApp {
+  /** First launch: the scene leads into the first tutorial instead of the hall. */
+  firstGuideMode: boolean;
+}
+
+/** Where the start scene gets the run's app object: the game installs its own. */
+export interface GameAppSource {
+  /** The run's app object, made now when there is none. */
+  create(): StartApp;
+  /** The run's app object, or undefined before one is made. */
+  current(): StartApp | undefined;
+}
+
+let appSource: GameAppSource | null = null;
+
+export function installGameAppSource(source: GameAppSource | null): void {
+  appSource = source;
+}
+
+export function gameAppSource(): GameAppSource | null {
+  return appSource;
 }
 
 export const EVENT_MANAGER_NAME = "GameCodeApp Event Mgr";

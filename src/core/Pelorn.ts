@@ -4,6 +4,8 @@
  * run-time ids and a high-resolution clock. Game code reaches the engine through here so the
  * rules hold in one place (how many retries, what counts as a frame, which storage).
  */
+
+import { Constants, detectByteDanceHost } from "../config/Constants";
 import {
   AnimationClipAsset,
   type AssetClass,
@@ -31,7 +33,6 @@ import {
   wallClock,
   warn,
 } from "../engine";
-import { Constants, detectByteDanceHost } from "../game/Constants";
 
 export { Node as SNode, NodePool as SNodePool, Vec2 as Vector2, Vec3 as Vector3 } from "../engine";
 

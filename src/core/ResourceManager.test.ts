@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { initGameConfig } from "../config/GameConst";
 import commonString from "../data/commonString.json";
 import gameString from "../data/gameString.json";
 import resConfig from "../data/resConfig.json";
@@ -14,7 +15,6 @@ import {
   registerComponent,
   SpriteFrame,
 } from "../engine";
-import { initGameConfig } from "../game/GameConst";
 import "./bundles";
 import { EvtData_Quick_Tip } from "./EventData";
 import { type NodeSnapshot, ResourceManager, type SpriteTarget, setRemoteTextureLoader } from "./ResourceManager";

@@ -3,6 +3,9 @@
  * table rows, texts, node pools, pictures from sprite folders, head pictures, graying and
  * transform snapshots of node trees. Created when the program loads.
  */
+
+import { setConfigTableSource } from "../config/GameConst";
+import { Json_Name } from "../config/GameEnum";
 import {
   type AnimationClipAsset,
   type AudioClip,
@@ -17,8 +20,6 @@ import {
   Vec3,
   warn,
 } from "../engine";
-import { setConfigTableSource } from "../game/GameConst";
-import { Json_Name } from "../game/GameEnum";
 import { setTipStringLookup } from "./EventData";
 import { Pelorn } from "./Pelorn";
 import { DEFAULT_HEAD, Utils } from "./Utils";

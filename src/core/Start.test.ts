@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { registerGameScenes } from "../app/scenes";
 import { assetManager } from "../engine/assets/AssetManager";
 import { director } from "../engine/Director";
 import { NodeEventType } from "../engine/Node";
-import { PlatformAdapter } from "../game/IPlatform";
+import { g_game } from "../game/KyGameCodeApp";
 import { KyGameLogic } from "../game/KyGameLogic";
 import { Player } from "../game/Player";
 import { PlayerStorage } from "../game/PlayerStorage";
@@ -11,12 +12,11 @@ import { ScreenLayerRules } from "../hall/ruleScreens";
 import { AudioManager } from "./AudioManager";
 import { IEventManager } from "./EventManager";
 import { type StartWorld, startWorld } from "./fixtures/startWorld";
-import { g_game } from "./KyGameCodeApp";
+import { PlatformAdapter } from "./IPlatform";
 import { LoadingManager } from "./LoadingManager";
 import { Pelorn } from "./Pelorn";
 import { GUIDE_BUNDLE, progressText, Start } from "./Start";
 import { Storage_Key } from "./StorageHelper";
-import { registerGameScenes } from "./scenes";
 import { UIManager } from "./UIManager";
 
 let world: StartWorld;

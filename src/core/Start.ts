@@ -8,6 +8,7 @@
  * when the intro ends and on every frame with the loading complete, and made once.
  */
 
+import { initGameConfigConstants } from "../config/Constants";
 import type { Skeleton } from "../engine/animation/Skeleton";
 import { Component, registerComponent } from "../engine/Component";
 import { director } from "../engine/Director";
@@ -15,8 +16,7 @@ import { error, log, warn } from "../engine/log";
 import type { Node } from "../engine/Node";
 import type { Label } from "../engine/widgets/Label";
 import type { ProgressBar } from "../engine/widgets/ProgressBar";
-import { initGameConfigConstants } from "../game/Constants";
-import { createGameApp, getGameApp, type KyGameCodeApp } from "./KyGameCodeApp";
+import { gameAppSource, type StartApp } from "./GameCodeApp";
 import { LoadingManager } from "./LoadingManager";
 import { Pelorn } from "./Pelorn";
 import { runStartUpWarmUp } from "./StartUpWarmUp";
@@ -42,7 +42,7 @@ export function progressText(bar: number): string {
 }
 
 /** The run whose loading has been completed and counted out; `onLoadDone` runs once per run. */
-let loadDoneRun: KyGameCodeApp | null = null;
+let loadDoneRun: StartApp | null = null;
 
 export class Start extends Component {
   btn_login: Node | null = null;
@@ -57,17 +57,22 @@ export class Start extends Component {
   /** The next start-up warm-up step; -1 once all have run. */
   private warmUpStep = 0;
 
-  private app: KyGameCodeApp | null = null;
+  private app: StartApp | null = null;
 
   onLoad(): void {
-    const existing = getGameApp();
+    const source = gameAppSource();
+    if (!source) {
+      error("Start: no app object has been installed; the start scene stays");
+      return;
+    }
+    const existing = source.current();
     if (existing) {
       // The debug reset comes back here: the run's app object, its bus and its rules object
       // stay (a second bus or rules object would split the game), and login has been done.
       log("start scene again: keeping the app object of this run");
       this.app = existing;
     } else {
-      const app = createGameApp();
+      const app = source.create();
       this.app = app;
       app.initInstance();
       LoadingManager.Instance.loadGameConfig((asset) => this.onGameConfig(asset));

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Node_ZOrder } from "../config/GameEnum";
 import { assetManager, captureLogs, director, Node, Prefab, registerComponent } from "../engine";
-import { Node_ZOrder } from "../game/GameEnum";
 import { BaseUI } from "./BaseUI";
 import { LoadingManager } from "./LoadingManager";
 import { ResourceManager } from "./ResourceManager";

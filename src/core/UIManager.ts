@@ -8,8 +8,9 @@
  * and extra arguments) is the one that attaches; a second opening without a close in between
  * is dropped, as it would be were the screen already open.
  */
+
+import type { Node_ZOrder } from "../config/GameEnum";
 import { error, instantiate, type Node, Prefab, warn } from "../engine";
-import type { Node_ZOrder } from "../game/GameEnum";
 import type { BaseUI } from "./BaseUI";
 import { Pelorn } from "./Pelorn";
 

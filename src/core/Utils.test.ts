@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { Constants } from "../config/Constants";
 import { FakeClock } from "../engine/clock";
 import { captureLogs } from "../engine/log";
 import { random } from "../engine/random";
-import { Constants } from "../game/Constants";
 import { Utils } from "./Utils";
 
 /** Makes `random.rules` answer the given draws in turn. */

@@ -1,7 +1,7 @@
+import { Constants } from "../config/Constants";
 import { wallClock } from "../engine/clock";
 import { warn } from "../engine/log";
 import { random } from "../engine/random";
-import { Constants } from "../game/Constants";
 import { Lz77Codec } from "./Lz77Codec";
 
 export interface Point {

@@ -58,6 +58,7 @@ import {
   SpriteFrame,
   warn,
 } from "../engine";
+import { CanvasRenderer } from "../engine/render/CanvasRenderer";
 import {
   baseName,
   getPrefabAt,
@@ -286,6 +287,8 @@ const provider = { get: resolveGameAsset, list: listGameDir };
 /** Registers the seven game bundles with the asset manager (again: replaces them, so they load afresh). */
 export function registerGameBundles(): void {
   for (const name of GAME_BUNDLES) assetManager.registerBundle(name, provider);
+  // Frames the renderer meets only by name (skeleton poses) come from the same placeholder art.
+  CanvasRenderer.resolveFrame = getPlaceholderFrame;
 }
 
 registerGameBundles();

@@ -1,9 +1,9 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { buildTables, formatTable } from "../../tools/genTables";
+import { Skill_Effect, Skill_Target, Skill_Type } from "../config/GameEnum";
 import type { AbilityRow, AiRow, GroupRow, MonsterRow, SkillRow, StageRow, VictoryRow } from "../game/battleTables";
 import type { TalentRow } from "../game/economyTables";
-import { Skill_Effect, Skill_Target, Skill_Type } from "../game/GameEnum";
 import type { ChapterRow, SkillStarRow, SoldierRow } from "../game/tables";
 import abilityJson from "./ability.json";
 import aiJson from "./ai.json";

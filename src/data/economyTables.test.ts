@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
+import { Currency_Id, Json_Name, Mission_Condition, Prop_Type } from "../config/GameEnum";
 import type { AdRewardRow, MissionRow, ShopRow, SignRow, TalentRow } from "../game/economyTables";
-import { Currency_Id, Json_Name, Mission_Condition, Prop_Type } from "../game/GameEnum";
 import type { PropRow } from "../game/tables";
 import adReward from "./ad_reward.json";
 import level from "./level.json";

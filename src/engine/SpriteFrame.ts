@@ -1,4 +1,4 @@
-import type { HostCanvas } from "../platform/canvas";
+import type { HostCanvas } from "./host/canvas";
 
 /** A drawable picture: a region of a texture, with optional nine-slice insets. */
 export interface Texture {

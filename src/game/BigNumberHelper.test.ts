@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { Constants } from "../config/Constants";
 import { captureLogs } from "../engine/log";
 import { Decimal } from "../platform/Decimal";
 import { Base64 } from "./Base64";
 import { BigNumberHelper as H } from "./BigNumberHelper";
-import { Constants } from "./Constants";
 
 const stored = (text: string) => Base64.encodeBigNum(text);
 const plain = (s: string) => Base64.decodeBigNum(s);

@@ -7,6 +7,8 @@
  * values. A non-finite result (NaN, Infinity) is logged and still returned, so the
  * caller can see it with `isFinite` and refuse to write it into the record.
  */
+
+import { Constants } from "../config/Constants";
 import { error } from "../engine/log";
 import {
   type Decimal,
@@ -17,7 +19,6 @@ import {
   toDecimal,
 } from "../platform/Decimal";
 import { Base64 } from "./Base64";
-import { Constants } from "./Constants";
 
 /** An operand: stored text, decimal text, number or decimal value. */
 export type BigValue = DecimalInput;

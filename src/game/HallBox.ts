@@ -1,6 +1,6 @@
+import { Hall_Box_State } from "../config/GameEnum";
 import shippedPropTable from "../data/prop.json";
 import { warn } from "../engine/log";
-import { Hall_Box_State } from "./GameEnum";
 import type { PropRow } from "./tables";
 
 type PropLookup = (id: number) => PropRow | null | undefined;

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Constants } from "../config/Constants";
+import { Game_Condition } from "../config/GameEnum";
 import { EvtData_Game_Condition } from "../core/EventData";
 import { EventType } from "../core/EventType";
 import { Storage_Key } from "../core/StorageHelper";
 import { Utils } from "../core/Utils";
 import { Base64 } from "./Base64";
 import { BigNumberHelper } from "./BigNumberHelper";
-import { Constants } from "./Constants";
 import { lateGamePlayer } from "./fixtures/lateGamePlayer";
 import { logicWorld, NOON } from "./fixtures/logicWorld";
-import { Game_Condition } from "./GameEnum";
 import { HallBox } from "./HallBox";
 import { KyGameLogic } from "./KyGameLogic";
 import type { GameAppHost } from "./KyGameLogicBase";

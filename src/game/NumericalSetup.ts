@@ -7,11 +7,12 @@
  * Bad input (an unknown quality, a fractional level) gives a NaN decimal with an error
  * line, never an exception: callers check `isFinite` before writing anything.
  */
+
+import { ConstValue } from "../config/GameConst";
 import { error, warn } from "../engine/log";
 import { random } from "../engine/random";
 import { Decimal, type DecimalInput, decimalPow, decimalRound, ROUND_CEIL, toDecimal } from "../platform/Decimal";
 import { BigNumberHelper } from "./BigNumberHelper";
-import { ConstValue } from "./GameConst";
 import type { SoldierRow } from "./tables";
 
 /** Merge-level multiplier m(k) for k = 0..7 (0: not on the board). */

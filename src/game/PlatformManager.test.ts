@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { PlatformAdapter } from "../core/IPlatform";
 import { CrossInterface } from "../platform/sdk/CrossInterface";
 import { logicWorld } from "./fixtures/logicWorld";
-import { PlatformAdapter } from "./IPlatform";
 import { KyGameLogic } from "./KyGameLogic";
 import { channelFor, type PlatformFlags } from "./PlatformManager";
 

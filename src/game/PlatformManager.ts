@@ -1,5 +1,5 @@
+import { Constants, detectByteDanceHost } from "../config/Constants";
 import { sys } from "../engine/sys";
-import { Constants, detectByteDanceHost } from "./Constants";
 
 /** The host facts the channel tag is decided from. */
 export interface PlatformFlags {

@@ -1,6 +1,6 @@
+import { ConstValue } from "../config/GameConst";
 import { wallClock } from "../engine/clock";
 import { BigNumberHelper } from "./BigNumberHelper";
-import { ConstValue } from "./GameConst";
 import type { HallBox } from "./HallBox";
 import type { Mission } from "./Mission";
 import type { ShopSoldierPiece } from "./ShopSoldierPiece";

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Hall_Box_State } from "../config/GameEnum";
 import { Utils } from "../core/Utils";
 import { Base64 } from "./Base64";
 import { BigNumberHelper } from "./BigNumberHelper";
 import { lateGamePlayer } from "./fixtures/lateGamePlayer";
 import { logicWorld, NOON } from "./fixtures/logicWorld";
 import { SAVED_RECORD_TEXT } from "./fixtures/savedRecord";
-import { Hall_Box_State } from "./GameEnum";
 import { HallBox } from "./HallBox";
 import { Player } from "./Player";
 import { PlayerStorage, type SavedRecord } from "./PlayerStorage";

@@ -1,7 +1,7 @@
+import { Hall_Box_State } from "../config/GameEnum";
 import { Utils } from "../core/Utils";
 import { warn } from "../engine/log";
 import { Base64 } from "./Base64";
-import { Hall_Box_State } from "./GameEnum";
 import type { Player } from "./Player";
 import { isFiniteBig, RecordReader, withinBigRange } from "./RecordReader";
 

@@ -1,6 +1,6 @@
+import { ConstValue } from "../config/GameConst";
 import { error, warn } from "../engine/log";
 import { BigNumberHelper } from "./BigNumberHelper";
-import { ConstValue } from "./GameConst";
 import { HallBox } from "./HallBox";
 import { Mission } from "./Mission";
 import type { Player } from "./Player";

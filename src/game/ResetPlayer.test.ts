@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Constants } from "../config/Constants";
 import { director } from "../engine/Director";
 import { Node, NodeEventType } from "../engine/Node";
-import { Constants } from "./Constants";
 import { logicWorld } from "./fixtures/logicWorld";
 import { KyGameLogic } from "./KyGameLogic";
 import { ResetPlayer } from "./ResetPlayer";

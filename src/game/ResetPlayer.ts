@@ -1,8 +1,8 @@
+import { Constants } from "../config/Constants";
 import { Component, registerComponent } from "../engine/Component";
 import { director } from "../engine/Director";
 import { error, log, warn } from "../engine/log";
 import { NodeEventType } from "../engine/Node";
-import { Constants } from "./Constants";
 
 /** What the debug reset needs of the rules object. */
 export interface ResettableLogic {

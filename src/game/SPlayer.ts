@@ -1,6 +1,6 @@
+import { Constants } from "../config/Constants";
 import { Utils } from "../core/Utils";
 import { wallClock } from "../engine/clock";
-import { Constants } from "./Constants";
 import { PlatformManager } from "./PlatformManager";
 
 /**

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installGameApp } from "../app/gameApp";
+import { registerGameScenes } from "../app/scenes";
 import { AudioManager } from "../core/AudioManager";
 import { startWorld } from "../core/fixtures/startWorld";
-import { createGameApp } from "../core/KyGameCodeApp";
 import { LoadingManager, type LoadList } from "../core/LoadingManager";
-import { registerGameScenes } from "../core/scenes";
 import { TapLabel } from "../core/widgets/TapLabel";
 import { director } from "../engine/Director";
 import { input } from "../engine/input";
 import { Vec2 } from "../engine/math";
+import { createGameApp } from "../game/KyGameCodeApp";
 import { ServerManager } from "../game/ServerManager";
 import { Guide, INTRO_STORY_TEXTS } from "./Guide";
 import { STORY_LAYOUT } from "./Guide.prefab";
@@ -20,6 +21,7 @@ let load: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   w = startWorld();
   registerGameScenes();
+  installGameApp();
   createGameApp();
   reports = [];
   voices = [];

@@ -5,7 +5,6 @@
  * loading, so the battle loading screen that follows has them at hand.
  */
 import { AudioManager } from "../core/AudioManager";
-import { getGameApp } from "../core/KyGameCodeApp";
 import { type LoadItem, LoadingManager } from "../core/LoadingManager";
 import { Pelorn } from "../core/Pelorn";
 import { ResourceManager } from "../core/ResourceManager";
@@ -19,6 +18,7 @@ import { director } from "../engine/Director";
 import { warn } from "../engine/log";
 import { type Node, NodeEventType } from "../engine/Node";
 import { Tween, tween } from "../engine/tween";
+import { getGameApp } from "../game/KyGameCodeApp";
 import { ServerManager } from "../game/ServerManager";
 
 /** The story, one text per step, shown in order. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { Game_Condition } from "../config/GameEnum";
 import { captureLogs } from "../engine/log";
-import { Game_Condition } from "../game/GameEnum";
 import { ServerManager } from "../game/ServerManager";
 import {
   BTN_STATE,

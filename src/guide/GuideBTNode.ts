@@ -5,8 +5,9 @@
  * A tree is evaluated only when a condition arrives (or the tutorial starts), never per
  * frame. Leaves read the condition of the step call in progress from the overlay.
  */
+
+import type { Game_Condition } from "../config/GameEnum";
 import { warn } from "../engine/log";
-import type { Game_Condition } from "../game/GameEnum";
 
 export enum BTN_STATE {
   /** Declared for completeness; no node is ever put in it. */

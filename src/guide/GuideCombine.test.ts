@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Game_Condition as C } from "../config/GameEnum";
 import { UIManager } from "../core/UIManager";
 import { Vec2 } from "../engine/math";
 import type { Node } from "../engine/Node";
 import { MaskType } from "../engine/widgets/Mask";
-import { Game_Condition as C } from "../game/GameEnum";
 import { type GuideWorld, guideWorld } from "./fixtures/guideWorld";
 import { actFirstBattle, combineStep } from "./fixtures/playGuide";
 import { CombineUI, openStandIn, TzBattleUI, touched } from "./fixtures/standInScreens";

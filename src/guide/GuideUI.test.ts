@@ -1,13 +1,13 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { Game_Condition as C } from "../config/GameEnum";
 import { AudioManager } from "../core/AudioManager";
 import { UIManager } from "../core/UIManager";
 import { director } from "../engine/Director";
+import { createCanvas } from "../engine/host/canvas";
 import { Vec2 } from "../engine/math";
 import { CanvasRenderer } from "../engine/render/CanvasRenderer";
 import { MaskType } from "../engine/widgets/Mask";
-import { Game_Condition as C } from "../game/GameEnum";
 import { Guide_Mode } from "../game/logic/guide";
-import { createCanvas } from "../platform/canvas";
 import { installNodeCanvas } from "../platform/canvasNode";
 import { type GuideWorld, guideWorld } from "./fixtures/guideWorld";
 import { DailyBoxUI, HallUI, openStandIn, SignUI, touched } from "./fixtures/standInScreens";

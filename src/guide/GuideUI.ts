@@ -7,12 +7,14 @@
  *
  * One overlay serves one run: `guideOver` closes (destroys) it with its machine.
  */
+
+import type { Game_Condition } from "../config/GameEnum";
+import { Game_Condition as C } from "../config/GameEnum";
 import { AudioManager } from "../core/AudioManager";
 import { BaseUI } from "../core/BaseUI";
 import { EvtData_Dirty_Player } from "../core/EventData";
 import { IEventManager } from "../core/EventManager";
 import { EventType } from "../core/EventType";
-import { getGameApp } from "../core/KyGameCodeApp";
 import { UIManager } from "../core/UIManager";
 import type { TapLabel } from "../core/widgets/TapLabel";
 import { registerComponent } from "../engine/Component";
@@ -26,8 +28,7 @@ import type { BlockInputEvents } from "../engine/widgets/BlockInputEvents";
 import { type Mask, MaskType, type MaskTypeValue } from "../engine/widgets/Mask";
 import type { Sprite } from "../engine/widgets/Sprite";
 import { Widget } from "../engine/widgets/Widget";
-import type { Game_Condition } from "../game/GameEnum";
-import { Game_Condition as C } from "../game/GameEnum";
+import { getGameApp } from "../game/KyGameCodeApp";
 import { Guide_Mode } from "../game/logic/guide";
 import type { GuideStepHost } from "./GuideBTNode";
 import type { GuideState } from "./GuideState";

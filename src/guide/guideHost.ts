@@ -6,10 +6,10 @@
  * overlay cannot be made (no screen root), the tutorial does not start and holds nothing.
  */
 
+import { Node_ZOrder } from "../config/GameEnum";
 import { getPrefabAt } from "../core/PrefabRegistry";
 import { UIManager } from "../core/UIManager";
 import { warn } from "../engine/log";
-import { Node_ZOrder } from "../game/GameEnum";
 import { type GuideOverlayHost, setGuideOverlayHost } from "../game/logic/guide";
 import { GuideUI } from "./GuideUI";
 import "./GuideUI.prefab";

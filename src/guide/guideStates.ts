@@ -2,11 +2,12 @@
  * The four tutorials as guide states, each one instance for the whole run, and the step
  * lists they build on every `enter`.
  */
+
+import { Game_Condition as C } from "../config/GameEnum";
 import { EvtData_Dirty_Player } from "../core/EventData";
 import { IEventManager } from "../core/EventManager";
-import { getGameApp } from "../core/KyGameCodeApp";
 import { UIManager } from "../core/UIManager";
-import { Game_Condition as C } from "../game/GameEnum";
+import { getGameApp } from "../game/KyGameCodeApp";
 import { Guide_Mode, registerGuideState } from "../game/logic/guide";
 import type { GuideBTBaseNode, GuideStepHost } from "./GuideBTNode";
 import { TreeGuideState } from "./GuideState";

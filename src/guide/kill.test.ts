@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { Game_Condition as C } from "../config/GameEnum";
 import type { MemoryStorage } from "../engine/storage";
-import { Game_Condition as C } from "../game/GameEnum";
 import { type GuideWorld, guideWorld } from "./fixtures/guideWorld";
 import { combineStep, playFirstBattle, playHall } from "./fixtures/playGuide";
 import { CombineUI, HallUI, openStandIn, TzBattleUI } from "./fixtures/standInScreens";

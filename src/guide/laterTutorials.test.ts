@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Game_Condition as C } from "../config/GameEnum";
 import { IEventManager } from "../core/EventManager";
 import { EventType } from "../core/EventType";
 import { UIManager } from "../core/UIManager";
 import { Vec2 } from "../engine/math";
 import { MaskType } from "../engine/widgets/Mask";
-import { Game_Condition as C } from "../game/GameEnum";
 import { ServerManager } from "../game/ServerManager";
 import { type GuideWorld, guideWorld } from "./fixtures/guideWorld";
 import { BattleUI, CombineUI, openStandIn, TzBattleUI, touched } from "./fixtures/standInScreens";

@@ -2,11 +2,12 @@
  * The box picture of the reveal. It shows the box kind's picture and plays the box's moves:
  * "baoxiang_box1" to "baoxiang_box3" (a hop that grows with the card's quality).
  */
+
+import { Res_Path } from "../config/GameEnum";
 import { ResourceManager } from "../core/ResourceManager";
 import { Component, registerComponent } from "../engine/Component";
 import { Tween, tween } from "../engine/tween";
 import { Sprite } from "../engine/widgets/Sprite";
-import { Res_Path } from "../game/GameEnum";
 import type { PropRow } from "../game/tables";
 
 export class BoxAnim extends Component {

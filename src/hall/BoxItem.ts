@@ -2,8 +2,10 @@
  * The view of one filled hall slot: the box picture, its state or countdown, the button that
  * opens the box dialog and, once the box is ready, the button that opens it.
  */
+
+import { ConstValue } from "../config/GameConst";
+import { Hall_Box_State, Node_ZOrder, Res_Path } from "../config/GameEnum";
 import { AudioManager } from "../core/AudioManager";
-import { g_game } from "../core/KyGameCodeApp";
 import { Pelorn } from "../core/Pelorn";
 import { ResourceManager } from "../core/ResourceManager";
 import { UIManager } from "../core/UIManager";
@@ -14,9 +16,8 @@ import type { SpriteFrame } from "../engine/SpriteFrame";
 import { Tween, tween } from "../engine/tween";
 import type { Label } from "../engine/widgets/Label";
 import { Sprite } from "../engine/widgets/Sprite";
-import { ConstValue } from "../game/GameConst";
-import { Hall_Box_State, Node_ZOrder, Res_Path } from "../game/GameEnum";
 import type { HallBox } from "../game/HallBox";
+import { g_game } from "../game/KyGameCodeApp";
 import type { KyGameLogic } from "../game/KyGameLogic";
 import { propRow } from "../game/logic/soldier";
 import { HallBoxUI, openSlotBox } from "./HallBoxUI";

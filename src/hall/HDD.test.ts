@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { Currency_Id } from "../config/GameEnum";
 import { EvtData_Fly_Currency, EvtData_HUD_UpdateGold } from "../core/EventData";
 import { IEventManager } from "../core/EventManager";
 import { EventType } from "../core/EventType";
 import { registerScreen, screenClass, unregisterScreen } from "../core/ScreenRegistry";
 import { Vec2 } from "../engine/math";
-import { Currency_Id } from "../game/GameEnum";
 import type { KyGameLogic } from "../game/KyGameLogic";
 import { type HallWorld, hallWorld, returningRecord, standInScreen } from "./fixtures/hallWorld";
 import { HallUI } from "./HallUI";

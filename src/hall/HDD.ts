@@ -4,12 +4,14 @@
  * while its tab is current. A tab whose screen is not in this build answers "not open yet".
  * It is the landing point of the soldier-piece fly-in.
  */
+
+import { ConstValue } from "../config/GameConst";
+import { Node_ZOrder, Res_Path } from "../config/GameEnum";
 import { AudioManager } from "../core/AudioManager";
 import { BaseUI } from "../core/BaseUI";
 import { EvtData_Quick_Tip } from "../core/EventData";
 import { IEventManager } from "../core/EventManager";
 import { EventType } from "../core/EventType";
-import { g_game } from "../core/KyGameCodeApp";
 import { ResourceManager } from "../core/ResourceManager";
 import { registerScreen, screenClass } from "../core/ScreenRegistry";
 import { type UIClass, UIManager } from "../core/UIManager";
@@ -20,8 +22,7 @@ import { Vec2 } from "../engine/math";
 import type { Layout } from "../engine/widgets/Layout";
 import type { Toggle } from "../engine/widgets/Toggle";
 import { Widget } from "../engine/widgets/Widget";
-import { ConstValue } from "../game/GameConst";
-import { Node_ZOrder, Res_Path } from "../game/GameEnum";
+import { g_game } from "../game/KyGameCodeApp";
 import { CrossInterface } from "../platform/sdk/CrossInterface";
 import { FLY_POOL, flyIcons } from "./HUD";
 

@@ -5,7 +5,6 @@
 
 import { Red_Point_Type } from "../core/EventType";
 import { registerPrefab } from "../core/PrefabRegistry";
-import { MRedPoint } from "../core/widgets/MRedPoint";
 import { Node } from "../engine/Node";
 import { DESIGN_WIDTH } from "../engine/view";
 import { Button } from "../engine/widgets/Button";
@@ -19,6 +18,7 @@ import { Widget } from "../engine/widgets/Widget";
 import { HDD, TAB_SIZE } from "./HDD";
 import { HUD } from "./HUD";
 import { labelNode, plainNode, popClip, progressNode, spriteNode, withClip } from "./prefabKit";
+import { MRedPoint } from "./widgets/MRedPoint";
 
 export const HUD_HEIGHT = 170;
 export const HDD_HEIGHT = 140;

@@ -4,12 +4,14 @@
  * of the currency fly-in. Opened once, hidden and shown around battles, never closed; it
  * listens from load to destroy, so a hidden bar stays current.
  */
+
+import { ConstValue } from "../config/GameConst";
+import { Currency_Id, Node_ZOrder, Res_Path, Reward_Icon } from "../config/GameEnum";
 import { AudioManager } from "../core/AudioManager";
 import { BaseUI } from "../core/BaseUI";
 import { EvtData_Quick_Tip } from "../core/EventData";
 import { IEventManager } from "../core/EventManager";
 import { EventType } from "../core/EventType";
-import { g_game } from "../core/KyGameCodeApp";
 import { ResourceManager } from "../core/ResourceManager";
 import { openScreen, registerScreen } from "../core/ScreenRegistry";
 import { Utils } from "../core/Utils";
@@ -24,8 +26,7 @@ import type { ProgressBar } from "../engine/widgets/ProgressBar";
 import { Sprite } from "../engine/widgets/Sprite";
 import { Widget } from "../engine/widgets/Widget";
 import { BigNumberHelper } from "../game/BigNumberHelper";
-import { ConstValue } from "../game/GameConst";
-import { Currency_Id, Node_ZOrder, Res_Path, Reward_Icon } from "../game/GameEnum";
+import { g_game } from "../game/KyGameCodeApp";
 import type { KyGameLogic } from "../game/KyGameLogic";
 import { NumericalSetup } from "../game/NumericalSetup";
 

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { Hall_Box_State, Node_ZOrder } from "../config/GameEnum";
 import { IEventManager } from "../core/EventManager";
 import { EventType } from "../core/EventType";
 import { NOON } from "../core/fixtures/startWorld";
 import { Vec2 } from "../engine/math";
 import { BigNumberHelper } from "../game/BigNumberHelper";
-import { Hall_Box_State, Node_ZOrder } from "../game/GameEnum";
 import { HallBox } from "../game/HallBox";
 import type { KyGameLogic } from "../game/KyGameLogic";
 import { propRow } from "../game/logic/soldier";

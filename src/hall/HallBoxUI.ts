@@ -9,6 +9,17 @@
  * A slot's box opens once: every road to opening it (the buttons, its timer running out, a
  * video's late success) goes on only while that box is still in its slot.
  */
+
+import { ConstValue } from "../config/GameConst";
+import {
+  Currency_Id,
+  Hall_Box_State,
+  Mission_Condition,
+  Node_ZOrder,
+  Prop_Type,
+  Res_Path,
+  VIDEO_AD_TAG,
+} from "../config/GameEnum";
 import { AudioManager } from "../core/AudioManager";
 import type { BaseEventData } from "../core/BaseEventData";
 import { BaseUI } from "../core/BaseUI";
@@ -22,7 +33,6 @@ import {
   EvtData_ShopUI_UpdateItem,
 } from "../core/EventData";
 import { IEventManager } from "../core/EventManager";
-import { g_game } from "../core/KyGameCodeApp";
 import { ResourceManager } from "../core/ResourceManager";
 import { registerScreen } from "../core/ScreenRegistry";
 import { UIManager } from "../core/UIManager";
@@ -37,17 +47,8 @@ import type { Sprite } from "../engine/widgets/Sprite";
 import { Widget } from "../engine/widgets/Widget";
 import { BigNumberHelper } from "../game/BigNumberHelper";
 import type { ShopRow } from "../game/economyTables";
-import { ConstValue } from "../game/GameConst";
-import {
-  Currency_Id,
-  Hall_Box_State,
-  Mission_Condition,
-  Node_ZOrder,
-  Prop_Type,
-  Res_Path,
-  VIDEO_AD_TAG,
-} from "../game/GameEnum";
 import type { HallBox } from "../game/HallBox";
+import { g_game } from "../game/KyGameCodeApp";
 import type { KyGameLogic } from "../game/KyGameLogic";
 import { propRow, soldierRowOfPiece } from "../game/logic/soldier";
 import { NumericalSetup } from "../game/NumericalSetup";

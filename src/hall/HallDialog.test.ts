@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Node_ZOrder } from "../config/GameEnum";
 import { getScreen, openScreen } from "../core/ScreenRegistry";
 import { BigNumberHelper } from "../game/BigNumberHelper";
-import { Node_ZOrder } from "../game/GameEnum";
 import { dialogWorld } from "./fixtures/dialogWorld";
 import { grant } from "./HallDialog";
 import "./hallScreens";

@@ -3,6 +3,8 @@
  * common dialog advertisement while enabled, finds its parts by name, closes itself, and pays
  * rewards through `grant`, which re-checks the record and writes the whole payment as one save.
  */
+
+import { type Currency_Id, Json_Name, Node_ZOrder, Prop_Type } from "../config/GameEnum";
 import { BaseUI } from "../core/BaseUI";
 import { DialogAd, findDescendant } from "../core/DialogAd";
 import { EvtData_Fly_Currency, EvtData_Fly_SoldierPiece } from "../core/EventData";
@@ -15,7 +17,6 @@ import { error, log, warn } from "../engine/log";
 import type { Node } from "../engine/Node";
 import { Widget } from "../engine/widgets/Widget";
 import type { BoxReward } from "../game/BoxReward";
-import { type Currency_Id, Json_Name, Node_ZOrder, Prop_Type } from "../game/GameEnum";
 import type { HallBox } from "../game/HallBox";
 import type { KyGameLogic } from "../game/KyGameLogic";
 import type { PropRow, SoldierRow } from "../game/tables";

@@ -4,12 +4,13 @@
  * bars, the hall tab with its map, its slots and its tray). Time between frames (waiting for
  * the display) is not counted.
  */
-import { HALL_SCENE } from "../core/HelloWorld.prefab";
+
 import { UIManager } from "../core/UIManager";
 import { wallClock } from "../engine/clock";
 import { director } from "../engine/Director";
 import { HallUI } from "./HallUI";
 import { HDD } from "./HDD";
+import { HALL_SCENE } from "./HelloWorld.prefab";
 import { HUD } from "./HUD";
 
 /** Whether the hall stands complete on screen. */

@@ -3,9 +3,10 @@
  * crossed-swords marker, the clear rewards of the map's chapters, and the bubble that tells
  * what a chapter's win pays. Map m shows chapters 10 (m − 1) + 1 to 10 m.
  */
+
+import { Node_ZOrder, Res_Path } from "../config/GameEnum";
 import { IEventManager } from "../core/EventManager";
 import { EventType } from "../core/EventType";
-import { g_game } from "../core/KyGameCodeApp";
 import { ResourceManager } from "../core/ResourceManager";
 import { openScreen } from "../core/ScreenRegistry";
 import type { Animation } from "../engine/animation/Animation";
@@ -19,7 +20,7 @@ import { Tween, tween } from "../engine/tween";
 import { Label } from "../engine/widgets/Label";
 import { Sprite } from "../engine/widgets/Sprite";
 import { BigNumberHelper } from "../game/BigNumberHelper";
-import { Node_ZOrder, Res_Path } from "../game/GameEnum";
+import { g_game } from "../game/KyGameCodeApp";
 import type { KyGameLogic } from "../game/KyGameLogic";
 import { propRow } from "../game/logic/soldier";
 import { NumericalSetup } from "../game/NumericalSetup";

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { Game_Condition, Hall_Box_State } from "../config/GameEnum";
 import { IEventManager } from "../core/EventManager";
 import { Events, EventType } from "../core/EventType";
-import { g_game } from "../core/KyGameCodeApp";
 import { registerScreen, screenClass, unregisterScreen } from "../core/ScreenRegistry";
 import { assetManager } from "../engine/assets/AssetManager";
 import { director } from "../engine/Director";
 import { BigNumberHelper } from "../game/BigNumberHelper";
-import { Game_Condition, Hall_Box_State } from "../game/GameEnum";
 import { HallBox } from "../game/HallBox";
+import { g_game } from "../game/KyGameCodeApp";
 import type { KyGameLogic } from "../game/KyGameLogic";
 import { NumericalSetup } from "../game/NumericalSetup";
 import type { Player } from "../game/Player";

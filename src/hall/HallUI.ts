@@ -10,12 +10,23 @@
  * here (a closed app between the win and the hall included). It flies when the shown map holds
  * it, else it goes straight into the tray; the box and the rewarded chapter are saved together.
  */
+
+import { Constants } from "../config/Constants";
+import { ConstValue } from "../config/GameConst";
+import {
+  Currency_Id,
+  Game_Condition,
+  Hall_Box_State,
+  Json_Name,
+  Node_ZOrder,
+  Res_Path,
+  Reward_Icon,
+} from "../config/GameEnum";
 import { AudioManager } from "../core/AudioManager";
 import { BaseUI } from "../core/BaseUI";
 import { EvtData_HUD_UpdateStamina, EvtData_Quick_Tip } from "../core/EventData";
 import { IEventManager } from "../core/EventManager";
 import { Events, EventType } from "../core/EventType";
-import { g_game } from "../core/KyGameCodeApp";
 import { ResourceManager } from "../core/ResourceManager";
 import { hasScreen, hideScreen, openScreen, registerScreen } from "../core/ScreenRegistry";
 import { Utils } from "../core/Utils";
@@ -35,18 +46,8 @@ import { Label } from "../engine/widgets/Label";
 import { Layout } from "../engine/widgets/Layout";
 import { ProgressBar } from "../engine/widgets/ProgressBar";
 import { Sprite } from "../engine/widgets/Sprite";
-import { Constants } from "../game/Constants";
-import { ConstValue } from "../game/GameConst";
-import {
-  Currency_Id,
-  Game_Condition,
-  Hall_Box_State,
-  Json_Name,
-  Node_ZOrder,
-  Res_Path,
-  Reward_Icon,
-} from "../game/GameEnum";
 import type { HallBox } from "../game/HallBox";
+import { g_game } from "../game/KyGameCodeApp";
 import type { KyGameLogic } from "../game/KyGameLogic";
 import { propRow } from "../game/logic/soldier";
 import { ADChannelConfig, ChannelType, SDK_TYPE } from "../platform/sdk/ADChannelConfig";

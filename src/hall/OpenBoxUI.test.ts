@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { Game_Condition, Node_ZOrder } from "../config/GameEnum";
 import { IEventManager } from "../core/EventManager";
 import { EventType } from "../core/EventType";
 import { BigNumberHelper } from "../game/BigNumberHelper";
 import { BoxReward } from "../game/BoxReward";
-import { Game_Condition, Node_ZOrder } from "../game/GameEnum";
 import { HallBox } from "../game/HallBox";
 import type { KyGameLogic } from "../game/KyGameLogic";
 import { propRow, soldierRowOfPiece } from "../game/logic/soldier";

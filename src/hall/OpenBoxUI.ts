@@ -7,12 +7,13 @@
  * Openers: `openUI(OpenBoxUI, Node_ZOrder.second, (ui) => ui.setBox(box, reward))`, or
  * `setBoxList(boxes, rewards)` for several boxes revealed one after another.
  */
+
+import { Currency_Id, Game_Condition, Node_ZOrder, Res_Path, VIDEO_AD_TAG } from "../config/GameEnum";
 import { AudioManager } from "../core/AudioManager";
 import { BaseUI } from "../core/BaseUI";
 import { DialogAd } from "../core/DialogAd";
 import { EvtData_HUD_UpdateDiamond, EvtData_HUD_UpdateGold } from "../core/EventData";
 import { IEventManager } from "../core/EventManager";
-import { g_game } from "../core/KyGameCodeApp";
 import { ResourceManager } from "../core/ResourceManager";
 import { registerScreen } from "../core/ScreenRegistry";
 import { UIManager } from "../core/UIManager";
@@ -30,8 +31,8 @@ import { Sprite } from "../engine/widgets/Sprite";
 import { Widget } from "../engine/widgets/Widget";
 import { BigNumberHelper } from "../game/BigNumberHelper";
 import type { BoxReward } from "../game/BoxReward";
-import { Currency_Id, Game_Condition, Node_ZOrder, Res_Path, VIDEO_AD_TAG } from "../game/GameEnum";
 import type { HallBox } from "../game/HallBox";
+import { g_game } from "../game/KyGameCodeApp";
 import { propRow, soldierRowOfPiece } from "../game/logic/soldier";
 import type { PropRow, SoldierRow } from "../game/tables";
 import { BoxAnim } from "./BoxAnim";

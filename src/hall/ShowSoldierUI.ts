@@ -2,6 +2,8 @@
  * Presents soldiers the player owns for the first time, one per tap: picture, name and a
  * frame by quality. The callback runs when the last one is dismissed.
  */
+
+import { Game_Condition, Res_Path } from "../config/GameEnum";
 import { AudioManager } from "../core/AudioManager";
 import { BaseUI } from "../core/BaseUI";
 import { DialogAd } from "../core/DialogAd";
@@ -16,7 +18,6 @@ import { Tween, tween } from "../engine/tween";
 import { Label } from "../engine/widgets/Label";
 import { Sprite } from "../engine/widgets/Sprite";
 import { Widget } from "../engine/widgets/Widget";
-import { Game_Condition, Res_Path } from "../game/GameEnum";
 import type { SoldierRow } from "../game/tables";
 import { findNode, raiseCondition } from "./prefabKit";
 

@@ -3,13 +3,14 @@
  * recovery countdown as they were when the hall was enabled, and the stage cost that floats
  * up when a battle spends stamina.
  */
+
+import { ConstValue } from "../config/GameConst";
 import { IEventManager } from "../core/EventManager";
 import { EventType } from "../core/EventType";
-import { g_game } from "../core/KyGameCodeApp";
 import { Component, registerComponent } from "../engine/Component";
 import { Tween, tween } from "../engine/tween";
 import type { Label } from "../engine/widgets/Label";
-import { ConstValue } from "../game/GameConst";
+import { g_game } from "../game/KyGameCodeApp";
 import { staCountdownText } from "./HUD";
 
 const COST_START_Y = 90;

@@ -3,14 +3,15 @@
  * the current one larger, a boss mark on every fifth chapter. On `switch_stage_title` the row
  * steps one badge to the left; the roles rotate and the numbers follow the chapter.
  */
+
+import { ConstValue } from "../config/GameConst";
 import { Events } from "../core/EventType";
-import { g_game } from "../core/KyGameCodeApp";
 import { Component, registerComponent } from "../engine/Component";
 import { director } from "../engine/Director";
 import type { Node } from "../engine/Node";
 import { Tween, tween } from "../engine/tween";
 import { Label } from "../engine/widgets/Label";
-import { ConstValue } from "../game/GameConst";
+import { g_game } from "../game/KyGameCodeApp";
 
 /** x and scale of the previous, current, next and spare places. */
 export const BADGE_PLACES = [

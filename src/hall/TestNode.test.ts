@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { Node_ZOrder } from "../config/GameEnum";
 import { UIManager } from "../core/UIManager";
 import { gameEnd } from "../engine/gameEnd";
 import { BigNumberHelper } from "../game/BigNumberHelper";
-import { Node_ZOrder } from "../game/GameEnum";
 import type { KyGameLogic } from "../game/KyGameLogic";
 import { soldierRow } from "../game/logic/soldier";
 import { type HallWorld, hallWorld } from "./fixtures/hallWorld";

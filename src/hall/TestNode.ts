@@ -2,12 +2,14 @@
  * The developer panel: jump to a chapter or a rank title, add soldier pieces or diamonds, move
  * the game's day on (which ends the game, so the next launch logs in on the new day).
  */
+
+import { ConstValue } from "../config/GameConst";
+import { Currency_Id, Json_Name } from "../config/GameEnum";
 import { AudioManager } from "../core/AudioManager";
 import { BaseUI } from "../core/BaseUI";
 import { EvtData_HUD_Update_RankPoint } from "../core/EventData";
 import { IEventManager } from "../core/EventManager";
 import { Events } from "../core/EventType";
-import { g_game } from "../core/KyGameCodeApp";
 import { ResourceManager } from "../core/ResourceManager";
 import { registerScreen } from "../core/ScreenRegistry";
 import { StorageHelper } from "../core/StorageHelper";
@@ -19,8 +21,7 @@ import { warn } from "../engine/log";
 import type { EditBox } from "../engine/widgets/EditBox";
 import { Widget } from "../engine/widgets/Widget";
 import { BigNumberHelper } from "../game/BigNumberHelper";
-import { ConstValue } from "../game/GameConst";
-import { Currency_Id, Json_Name } from "../game/GameEnum";
+import { g_game } from "../game/KyGameCodeApp";
 
 const PIECES_ADDED = 999;
 const DIAMONDS_ADDED = 9999999;

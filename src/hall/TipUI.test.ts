@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Node_ZOrder } from "../config/GameEnum";
 import { AudioManager } from "../core/AudioManager";
 import { Events } from "../core/EventType";
 import { ResourceManager } from "../core/ResourceManager";
@@ -7,7 +8,6 @@ import { Node } from "../engine/Node";
 import { Button } from "../engine/widgets/Button";
 import { Label } from "../engine/widgets/Label";
 import { Sprite } from "../engine/widgets/Sprite";
-import { Node_ZOrder } from "../game/GameEnum";
 import { CrossInterface } from "../platform/sdk/CrossInterface";
 import { NATIVE_BANNER_STYLE, NATIVE_PLACE_TYPE } from "../platform/sdk/WbNativeAdMgr";
 import { screenWorld } from "./fixtures/screenWorld";

@@ -21,4 +21,3 @@ import "./TestNode";
 import "./TestNode.prefab";
 import "./StageTitle.prefab";
 import "./hallWarmUp";
-import "../roster/rosterScreens";

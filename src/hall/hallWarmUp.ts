@@ -4,6 +4,7 @@
  * drawn, while the start scene's bar runs, so the hall's first opening does not draw them.
  */
 import { getPlaceholderFrame } from "../art/placeholders";
+import { Res_Path } from "../config/GameEnum";
 import { getPrefabAt } from "../core/PrefabRegistry";
 import { addStartUpWarmUp, warmUpRender } from "../core/StartUpWarmUp";
 import { UIManager } from "../core/UIManager";
@@ -12,7 +13,6 @@ import propTable from "../data/prop.json";
 import { instantiate } from "../engine/instantiate";
 import { Node } from "../engine/Node";
 import { view } from "../engine/view";
-import { Res_Path } from "../game/GameEnum";
 import { HallBoxUI } from "./HallBoxUI";
 import { MAP_SCENES } from "./HallScene.prefab";
 import { HallUI } from "./HallUI";

@@ -3,6 +3,7 @@
  * Positions are relative to the parent's anchor (the screen centre for a screen's root).
  */
 import { getPlaceholderFrame } from "../art/placeholders";
+import type { Game_Condition } from "../config/GameEnum";
 import { EvtData_Game_Condition } from "../core/EventData";
 import { IEventManager } from "../core/EventManager";
 import { Animation } from "../engine/animation/Animation";
@@ -16,7 +17,6 @@ import { Label } from "../engine/widgets/Label";
 import { ProgressBar, ProgressBarMode } from "../engine/widgets/ProgressBar";
 import { Sprite, SpriteSizeMode, SpriteType } from "../engine/widgets/Sprite";
 import { Widget } from "../engine/widgets/Widget";
-import type { Game_Condition } from "../game/GameEnum";
 
 export const INK = new Color(75, 52, 32, 255);
 export const WHITE = new Color(255, 255, 255, 255);

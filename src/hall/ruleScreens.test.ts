@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Currency_Id, Node_ZOrder, VIDEO_AD_TAG } from "../config/GameEnum";
 import { BaseUI } from "../core/BaseUI";
 import { Events, EventType } from "../core/EventType";
 import { registerPrefab } from "../core/PrefabRegistry";
@@ -7,7 +8,6 @@ import { director } from "../engine/Director";
 import { Node } from "../engine/Node";
 import { Sprite } from "../engine/widgets/Sprite";
 import { BigNumberHelper } from "../game/BigNumberHelper";
-import { Currency_Id, Node_ZOrder, VIDEO_AD_TAG } from "../game/GameEnum";
 import { CrossInterface } from "../platform/sdk/CrossInterface";
 import { screenWorld } from "./fixtures/screenWorld";
 import { OpenBoxUI } from "./OpenBoxUI";

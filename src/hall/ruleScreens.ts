@@ -2,13 +2,14 @@
  * The screens the rules object opens or asks about, on the real screen manager. Installed on
  * the single rules object once the app has it: `installRuleScreens(logic)`.
  */
+
+import { Node_ZOrder } from "../config/GameEnum";
 import type { BaseUI } from "../core/BaseUI";
 import { Events } from "../core/EventType";
 import { openScreen } from "../core/ScreenRegistry";
 import { UIManager } from "../core/UIManager";
 import { director } from "../engine/Director";
 import { log, warn } from "../engine/log";
-import { Node_ZOrder } from "../game/GameEnum";
 import type { KyGameLogic } from "../game/KyGameLogic";
 import type { RuleScreens } from "../game/logic/currency";
 import { TipUI } from "./TipUI";

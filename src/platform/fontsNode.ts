@@ -12,7 +12,7 @@ import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import { GlobalFonts } from "@napi-rs/canvas";
 import { error, warn } from "../engine/log";
-import { FONT_FAMILY } from "./fonts";
+import { FONT_FAMILY, installFontStack } from "./fonts";
 
 let installed = false;
 
@@ -29,6 +29,7 @@ function fontDir(): string | null {
 export function installNodeFonts(): number {
   if (installed) return 0;
   installed = true;
+  installFontStack();
   const dir = fontDir();
   if (!dir) {
     error("fonts: @fontsource/noto-sans-sc not found; text falls back to the system font");

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Node_ZOrder } from "../config/GameEnum";
 import { LoadingManager } from "../core/LoadingManager";
 import { getScreen } from "../core/ScreenRegistry";
 import { random } from "../engine/random";
 import { ArenaBattleResult } from "../game/ArenaBattleResult";
 import { BigNumberHelper } from "../game/BigNumberHelper";
-import { Node_ZOrder } from "../game/GameEnum";
 import { HallBox } from "../game/HallBox";
 import { Soldier } from "../game/Soldier";
 import { CrossInterface } from "../platform/sdk/CrossInterface";

@@ -2,8 +2,9 @@
  * The arena's daily-win track: boxes at 1, 3 and 5 arena wins of the day, each taken once a
  * day, on the hall's milestone track.
  */
+
+import { ConstValue } from "../config/GameConst";
 import { registerComponent } from "../engine/Component";
-import { ConstValue } from "../game/GameConst";
 import type { KyGameLogic } from "../game/KyGameLogic";
 import { MilestoneTrack } from "../hall/daily/MilestoneTrack";
 

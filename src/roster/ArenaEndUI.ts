@@ -4,6 +4,8 @@
  * publisher's promotion boxes and goes back to the arena tab. It books nothing: the rules
  * applied the result before it opened.
  */
+
+import { Currency_Id, Res_Path, VIDEO_AD_TAG } from "../config/GameEnum";
 import { BaseUI } from "../core/BaseUI";
 import { ResourceManager } from "../core/ResourceManager";
 import { closeScreen, registerScreen, showScreen } from "../core/ScreenRegistry";
@@ -18,7 +20,6 @@ import type { ProgressBar } from "../engine/widgets/ProgressBar";
 import { Sprite } from "../engine/widgets/Sprite";
 import type { ArenaBattleResult } from "../game/ArenaBattleResult";
 import { BigNumberHelper, type BigValue } from "../game/BigNumberHelper";
-import { Currency_Id, Res_Path, VIDEO_AD_TAG } from "../game/GameEnum";
 import type { HallBox } from "../game/HallBox";
 import { CrossInterface } from "../platform/sdk/CrossInterface";
 import { NATIVE_PLACE_TYPE } from "../platform/sdk/WbNativeAdMgr";

@@ -2,6 +2,8 @@
  * The versus screen: hides the hall's screens, shows both players, creates the arena battle,
  * preloads its sounds, soldier art and effects, and opens the battle screen at 100 %.
  */
+
+import { Currency_Id, Json_Name, Node_ZOrder, Res_Path } from "../config/GameEnum";
 import { BaseUI } from "../core/BaseUI";
 import { LoadingManager } from "../core/LoadingManager";
 import { ResourceManager } from "../core/ResourceManager";
@@ -13,7 +15,6 @@ import type { Label } from "../engine/widgets/Label";
 import type { ProgressBar } from "../engine/widgets/ProgressBar";
 import type { Sprite } from "../engine/widgets/Sprite";
 import { BigNumberHelper } from "../game/BigNumberHelper";
-import { Currency_Id, Json_Name, Node_ZOrder, Res_Path } from "../game/GameEnum";
 import { type ArenaPlayer, arenaBattleManager } from "./ArenaPlayer";
 import { arenaPreloadList, type PreloadTables } from "./arenaPreload";
 import { gameLogic, quickTip, tableRows } from "./rosterKit";

@@ -3,6 +3,9 @@
  * picks a challenger or builds a computer opponent, and after at least 3 s hands it to the
  * versus screen, exactly once. Closing it first ends the search; a late answer is dropped.
  */
+
+import { ConstValue } from "../config/GameConst";
+import { Node_ZOrder, Res_Path } from "../config/GameEnum";
 import type { BaseUI } from "../core/BaseUI";
 import { LoadingManager } from "../core/LoadingManager";
 import { openScreen, registerScreen, screenClass } from "../core/ScreenRegistry";
@@ -12,8 +15,6 @@ import { registerComponent } from "../engine/Component";
 import { log } from "../engine/log";
 import type { Label } from "../engine/widgets/Label";
 import type { Sprite } from "../engine/widgets/Sprite";
-import { ConstValue } from "../game/GameConst";
-import { Node_ZOrder, Res_Path } from "../game/GameEnum";
 import { type ChallengeListReply, ServerManager } from "../game/ServerManager";
 import { HallDialog } from "../hall/HallDialog";
 import {

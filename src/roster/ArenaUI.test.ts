@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Node_ZOrder } from "../config/GameEnum";
 import { EvtData_ArenaUI_UpdateRankRewardTip } from "../core/EventData";
 import { IEventManager } from "../core/EventManager";
 import { BigNumberHelper } from "../game/BigNumberHelper";
-import { Node_ZOrder } from "../game/GameEnum";
 import { HallBoxUI } from "../hall/HallBoxUI";
 import { OpenBoxUI } from "../hall/OpenBoxUI";
 import { CrossInterface } from "../platform/sdk/CrossInterface";

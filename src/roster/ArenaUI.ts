@@ -3,6 +3,8 @@
  * daily-win track and the ways to the search, the leaderboard and the two reward lists.
  * Opening it closes a finished season.
  */
+
+import { Currency_Id, Node_ZOrder, Res_Path, Reward_Icon } from "../config/GameEnum";
 import type { BaseEventData } from "../core/BaseEventData";
 import { BaseUI } from "../core/BaseUI";
 import type { EvtData_Fly_Currency } from "../core/EventData";
@@ -20,7 +22,6 @@ import type { Label } from "../engine/widgets/Label";
 import type { ProgressBar } from "../engine/widgets/ProgressBar";
 import { Sprite } from "../engine/widgets/Sprite";
 import { BigNumberHelper } from "../game/BigNumberHelper";
-import { Currency_Id, Node_ZOrder, Res_Path, Reward_Icon } from "../game/GameEnum";
 import { ServerManager } from "../game/ServerManager";
 import { arenaRowOf, arenaTable, gameLogic, setFrame, show, str } from "./rosterKit";
 

@@ -3,12 +3,12 @@
  * with the count of videos in one save once the video has paid.
  */
 
+import { Currency_Id, VIDEO_AD_TAG } from "../config/GameEnum";
 import { EvtData_Fly_Currency } from "../core/EventData";
 import { IEventManager } from "../core/EventManager";
 import { registerScreen } from "../core/ScreenRegistry";
 import { registerComponent } from "../engine/Component";
 import type { Label } from "../engine/widgets/Label";
-import { Currency_Id, VIDEO_AD_TAG } from "../game/GameEnum";
 import { grant, HallDialog, SCREEN_CENTRE } from "../hall/HallDialog";
 
 export class GetArenaPointUI extends HallDialog {

@@ -3,6 +3,8 @@
  * one claim button. The claim takes the waiting reward in one save and reveals its boxes;
  * another waiting season follows, else the screen closes.
  */
+
+import { Node_ZOrder, Prop_Type, Res_Path } from "../config/GameEnum";
 import type { BaseUI } from "../core/BaseUI";
 import { openScreen, registerScreen } from "../core/ScreenRegistry";
 import { registerComponent } from "../engine/Component";
@@ -12,7 +14,6 @@ import type { Node } from "../engine/Node";
 import { Label } from "../engine/widgets/Label";
 import { Sprite } from "../engine/widgets/Sprite";
 import type { BoxReward } from "../game/BoxReward";
-import { Node_ZOrder, Prop_Type, Res_Path } from "../game/GameEnum";
 import type { HallBox } from "../game/HallBox";
 import { ArenaScreens } from "../game/logic/arena";
 import type { ArenaRow } from "../game/tables";

@@ -3,11 +3,12 @@
  * The arena row also names the rank title of its points. `itemId` tells the recycling list
  * which row a copy shows; an own row without a place gets the index −1 and shows "-".
  */
+
+import { Res_Path } from "../config/GameEnum";
 import { ResourceManager } from "../core/ResourceManager";
 import { Component, registerComponent } from "../engine/Component";
 import type { Label } from "../engine/widgets/Label";
 import type { Sprite } from "../engine/widgets/Sprite";
-import { Res_Path } from "../game/GameEnum";
 import { titleForPoints } from "../game/logic/arena";
 import { arenaRowOf, arenaTable, show } from "./rosterKit";
 

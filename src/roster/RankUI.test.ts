@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Node_ZOrder } from "../config/GameEnum";
 import { IEventManager } from "../core/EventManager";
 import { EventType } from "../core/EventType";
 import { Label } from "../engine/widgets/Label";
 import { BigNumberHelper } from "../game/BigNumberHelper";
-import { Node_ZOrder } from "../game/GameEnum";
 import { HallBoxUI } from "../hall/HallBoxUI";
 import { OpenBoxUI } from "../hall/OpenBoxUI";
 import { ArenaUI, Rank_Type } from "./ArenaUI";

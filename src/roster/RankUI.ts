@@ -3,6 +3,8 @@
  * arena tab). Its rows come from the server's rank query, which offline never answers, so the
  * list stays empty; a reply after the dialog closed is dropped.
  */
+
+import { Currency_Id } from "../config/GameEnum";
 import { BaseUI } from "../core/BaseUI";
 import { EvtData_Quick_Tip2 } from "../core/EventData";
 import { IEventManager } from "../core/EventManager";
@@ -14,7 +16,6 @@ import { registerComponent } from "../engine/Component";
 import { warn } from "../engine/log";
 import type { Node } from "../engine/Node";
 import { BigNumberHelper } from "../game/BigNumberHelper";
-import { Currency_Id } from "../game/GameEnum";
 import { type RankQueryReply, ServerManager } from "../game/ServerManager";
 import { Rank_Type } from "./ArenaUI";
 import type { RankItem, RankRow } from "./RankItem";

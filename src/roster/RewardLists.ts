@@ -4,6 +4,7 @@
  * title's season reward. A reward row empties its icon holder before it fills it.
  */
 
+import { Currency_Id, Node_ZOrder, Prop_Type, Res_Path } from "../config/GameEnum";
 import type { BaseUI } from "../core/BaseUI";
 import { EvtData_ArenaUI_UpdateRankRewardTip } from "../core/EventData";
 import { IEventManager } from "../core/EventManager";
@@ -18,7 +19,6 @@ import { ScrollView } from "../engine/widgets/ScrollView";
 import { Sprite } from "../engine/widgets/Sprite";
 import { BigNumberHelper } from "../game/BigNumberHelper";
 import type { BoxReward } from "../game/BoxReward";
-import { Currency_Id, Node_ZOrder, Prop_Type, Res_Path } from "../game/GameEnum";
 import type { HallBox } from "../game/HallBox";
 import type { ArenaRow, PropRow } from "../game/tables";
 import { HallDialog } from "../hall/HallDialog";

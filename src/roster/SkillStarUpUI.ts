@@ -3,13 +3,14 @@
  * one chosen; the chosen skill rises one level for pieces, or two for a video at the price of
  * one. It closes after a purchase; a video that does not pay leaves it as it was.
  */
+
+import { Res_Path, VIDEO_AD_TAG } from "../config/GameEnum";
 import { getScreen, registerScreen } from "../core/ScreenRegistry";
 import { registerComponent } from "../engine/Component";
 import { instantiate } from "../engine/instantiate";
 import { type Node, NodeEventType } from "../engine/Node";
 import { Label } from "../engine/widgets/Label";
 import { Sprite } from "../engine/widgets/Sprite";
-import { Res_Path, VIDEO_AD_TAG } from "../game/GameEnum";
 import { NumericalSetup } from "../game/NumericalSetup";
 import type { SkillStarRow, SoldierRow } from "../game/tables";
 import { HallDialog } from "../hall/HallDialog";

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Node_ZOrder } from "../config/GameEnum";
 import { input } from "../engine/input";
 import { Label } from "../engine/widgets/Label";
 import { BigNumberHelper } from "../game/BigNumberHelper";
-import { Node_ZOrder } from "../game/GameEnum";
 import { NumericalSetup } from "../game/NumericalSetup";
 import type { SoldierRow } from "../game/tables";
 import { CrossInterface } from "../platform/sdk/CrossInterface";

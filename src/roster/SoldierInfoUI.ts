@@ -5,6 +5,8 @@
  * the switch button sends the soldier to the roster's switch mode. Each purchase re-checks the
  * record when it pays and is written as one save.
  */
+
+import { Currency_Id, Game_Condition, Mission_Condition, Node_ZOrder, Res_Path } from "../config/GameEnum";
 import type { BaseUI } from "../core/BaseUI";
 import { EvtData_HUD_UpdateGold, EvtData_SoldierUI_SwitchMode } from "../core/EventData";
 import { IEventManager } from "../core/EventManager";
@@ -20,7 +22,6 @@ import { type Node, NodeEventType } from "../engine/Node";
 import { tween } from "../engine/tween";
 import { Label } from "../engine/widgets/Label";
 import { Sprite } from "../engine/widgets/Sprite";
-import { Currency_Id, Game_Condition, Mission_Condition, Node_ZOrder, Res_Path } from "../game/GameEnum";
 import type { KyGameLogic } from "../game/KyGameLogic";
 import { NumericalSetup } from "../game/NumericalSetup";
 import { Soldier } from "../game/Soldier";

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Game_Condition, Node_ZOrder } from "../config/GameEnum";
 import { EvtData_SoldierUI_SwitchMode } from "../core/EventData";
 import { IEventManager } from "../core/EventManager";
 import { EventType } from "../core/EventType";
 import { input } from "../engine/input";
-import { Game_Condition, Node_ZOrder } from "../game/GameEnum";
 
 import { type RosterWorld, rosterWorld } from "./fixtures/rosterWorld";
 import { soldierRowOf, soldierTable } from "./rosterKit";

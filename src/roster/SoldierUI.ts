@@ -5,6 +5,8 @@
  * which a tap on a slot places the chosen soldier there. Every change goes through the two
  * team rules, each one save.
  */
+
+import { Game_Condition } from "../config/GameEnum";
 import type { BaseEventData } from "../core/BaseEventData";
 import { BaseUI } from "../core/BaseUI";
 import type {
@@ -26,7 +28,6 @@ import type { SpriteFrame } from "../engine/SpriteFrame";
 import { tween } from "../engine/tween";
 import { Label } from "../engine/widgets/Label";
 import { Sprite, SpriteSizeMode } from "../engine/widgets/Sprite";
-import { Game_Condition } from "../game/GameEnum";
 import type { SoldierRow } from "../game/tables";
 import { raiseCondition } from "../hall/prefabKit";
 import { CrossInterface } from "../platform/sdk/CrossInterface";

@@ -3,6 +3,8 @@
  * adds the talent in one save, and only while neither the talent nor its partner is learned,
  * the talent above it is, and the points cover it.
  */
+
+import { Currency_Id, Res_Path } from "../config/GameEnum";
 import {
   EvtData_TalentUI_Update_Item_State,
   EvtData_UI_Update_RedPoint,
@@ -17,7 +19,6 @@ import type { Label } from "../engine/widgets/Label";
 import type { Sprite } from "../engine/widgets/Sprite";
 import { BigNumberHelper } from "../game/BigNumberHelper";
 import type { TalentRow } from "../game/economyTables";
-import { Currency_Id, Res_Path } from "../game/GameEnum";
 import type { KyGameLogic } from "../game/KyGameLogic";
 import { HallDialog } from "../hall/HallDialog";
 import { grant, quickTip, setFrame, show } from "./rosterKit";

@@ -3,6 +3,8 @@
  * side. Its state only moves forward while the row lives (unavailable, available, learned);
  * the list is rebuilt on a bookmark switch and after a reset.
  */
+
+import { Node_ZOrder, Res_Path } from "../config/GameEnum";
 import type { BaseUI } from "../core/BaseUI";
 import { openScreen } from "../core/ScreenRegistry";
 import type { GrayLabel } from "../core/widgets/GrayLabel";
@@ -14,7 +16,6 @@ import type { Label } from "../engine/widgets/Label";
 import type { Sprite } from "../engine/widgets/Sprite";
 import { BigNumberHelper } from "../game/BigNumberHelper";
 import type { TalentRow } from "../game/economyTables";
-import { Node_ZOrder, Res_Path } from "../game/GameEnum";
 import { gameLogic, quickTip, setFrame, show } from "./rosterKit";
 
 export enum TalentItemState {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Node_ZOrder } from "../config/GameEnum";
 import { IEventManager } from "../core/EventManager";
 import { EventType } from "../core/EventType";
 import { ResourceManager } from "../core/ResourceManager";
@@ -7,7 +8,6 @@ import { input } from "../engine/input";
 import { Label } from "../engine/widgets/Label";
 import { BigNumberHelper } from "../game/BigNumberHelper";
 import type { TalentRow } from "../game/economyTables";
-import { Node_ZOrder } from "../game/GameEnum";
 import { TipUI } from "../hall/TipUI";
 import { CrossInterface } from "../platform/sdk/CrossInterface";
 import { type RosterWorld, rosterWorld } from "./fixtures/rosterWorld";

@@ -4,6 +4,7 @@
  * unlock state, and the reset for a video.
  */
 
+import { Json_Name, Node_ZOrder, Res_Path, VIDEO_AD_TAG } from "../config/GameEnum";
 import { AudioManager } from "../core/AudioManager";
 import { BaseUI } from "../core/BaseUI";
 import { IEventManager } from "../core/EventManager";
@@ -23,7 +24,6 @@ import { Sprite } from "../engine/widgets/Sprite";
 import type { Toggle } from "../engine/widgets/Toggle";
 import { BigNumberHelper } from "../game/BigNumberHelper";
 import type { TalentRow } from "../game/economyTables";
-import { Json_Name, Node_ZOrder, Res_Path, VIDEO_AD_TAG } from "../game/GameEnum";
 import { NumericalSetup } from "../game/NumericalSetup";
 import { TipUI } from "../hall/TipUI";
 import { CrossInterface } from "../platform/sdk/CrossInterface";

@@ -3,6 +3,8 @@
  * owned or not, the slot's power buff, the empty locked slot, and the arrow of an affordable
  * skill level; team cards can be dragged onto each other and every card opens the detail.
  */
+
+import { Game_Condition, Node_ZOrder, Res_Path } from "../config/GameEnum";
 import {
   EvtData_SoldierUI_ExitSwitchMode,
   EvtData_SoldierUI_ItemMoveEnd,
@@ -10,7 +12,6 @@ import {
 } from "../core/EventData";
 import { IEventManager } from "../core/EventManager";
 import { getScreen, openScreen } from "../core/ScreenRegistry";
-
 import type { GrayLabel } from "../core/widgets/GrayLabel";
 import type { GraySprite } from "../core/widgets/GraySprite";
 import { Component, registerComponent } from "../engine/Component";
@@ -21,7 +22,6 @@ import type { SpriteFrame } from "../engine/SpriteFrame";
 import { Tween, tween } from "../engine/tween";
 import type { Label } from "../engine/widgets/Label";
 import type { Sprite } from "../engine/widgets/Sprite";
-import { Game_Condition, Node_ZOrder, Res_Path } from "../game/GameEnum";
 import { NumericalSetup } from "../game/NumericalSetup";
 import type { SoldierRow } from "../game/tables";
 import { raiseCondition } from "../hall/prefabKit";

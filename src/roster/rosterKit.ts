@@ -2,12 +2,13 @@
  * What the roster, talent and arena screens share: texts from the string tables, quick tips,
  * pictures by folder, table reads, and fitting a tab's list above the tab bar.
  */
+
+import { Json_Name } from "../config/GameEnum";
 import { EvtData_Quick_Tip } from "../core/EventData";
 import { IEventManager } from "../core/EventManager";
 import { ResourceManager } from "../core/ResourceManager";
 import type { Node } from "../engine/Node";
 import type { Sprite } from "../engine/widgets/Sprite";
-import { Json_Name } from "../game/GameEnum";
 import type { ArenaRow, PropRow, SoldierRow } from "../game/tables";
 import { tableRow, tableRows } from "../hall/HallDialog";
 

@@ -3,9 +3,10 @@
  * and its one-line description. The skill table comes with the battle; a level whose skill
  * row is missing gives no text (logged once per id) and its tip line stays hidden.
  */
+
+import { Json_Name } from "../config/GameEnum";
 import { ResourceManager } from "../core/ResourceManager";
 import { log } from "../engine/log";
-import { Json_Name } from "../game/GameEnum";
 import type { Soldier } from "../game/Soldier";
 import type { SkillStarRow, SoldierRow } from "../game/tables";
 import { tableRows } from "./rosterKit";

@@ -13,12 +13,12 @@ import { ActorComponent } from "../../src/battle/components/ActorComponent";
 import { AttackComponent } from "../../src/battle/components/AttackComponent";
 import { SkillComponent } from "../../src/battle/components/SkillComponent";
 import { loadTable, systemWorld } from "../../src/battle/systems/fixtures/systemWorld";
+import { Battle_Team, Battle_Type } from "../../src/config/GameEnum";
 import shippedSkills from "../../src/data/skill.json";
 import shippedStars from "../../src/data/skillstar.json";
 import shippedTalents from "../../src/data/talent.json";
 import { wallClock } from "../../src/engine/clock";
 import { RandomSource } from "../../src/engine/random";
-import { Battle_Team, Battle_Type } from "../../src/game/GameEnum";
 import { median, timeMedian } from "./timing";
 
 const SIDES = [8, 32, 128, 512];

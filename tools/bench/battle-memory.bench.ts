@@ -11,13 +11,13 @@ import { fileURLToPath } from "node:url";
 const MB = 1024 * 1024;
 
 async function child(): Promise<void> {
-  const { HeadlessBattle } = await import("../../src/battle/headless/HeadlessBattle");
+  const { HeadlessBattle } = await import("../../src/app/headless/HeadlessBattle");
   const { BattleBot } = await import("../../src/battle/headless/BattleBot");
   const { BattleManager } = await import("../../src/battle/BattleManager");
   const { ResourceManager } = await import("../../src/core/ResourceManager");
   const { UIManager } = await import("../../src/core/UIManager");
   const { JsonAsset } = await import("../../src/engine/assets/JsonAsset");
-  const { Node_ZOrder } = await import("../../src/game/GameEnum");
+  const { Node_ZOrder } = await import("../../src/config/GameEnum");
   const { allTables } = await import("../../src/battleview/fixtures/allTables");
   const { preloadBattleAssets } = await import("../../src/battleview/fixtures/battleWorld");
   const { TzBattleUI } = await import("../../src/battleview/TzBattleUI");

@@ -9,6 +9,7 @@ import { CombineSystem } from "../../src/battle/combine/CombineSystem";
 import { CombineComponent } from "../../src/battle/components/CombineComponent";
 import { HpComponent } from "../../src/battle/components/HpComponent";
 import { battleWorld } from "../../src/battleview/fixtures/battleWorld";
+import { Battle_Team } from "../../src/config/GameEnum";
 import {
   EvtData_Battle_AddMonster,
   EvtData_Battle_AddSoldier,
@@ -18,7 +19,6 @@ import { IEventManager } from "../../src/core/EventManager";
 import { ResourceManager } from "../../src/core/ResourceManager";
 import { wallClock } from "../../src/engine/clock";
 import { captureLogs } from "../../src/engine/log";
-import { Battle_Team } from "../../src/game/GameEnum";
 import { Decimal } from "../../src/platform/Decimal";
 import { median } from "./timing";
 

@@ -7,6 +7,8 @@
  * - seeded whole battles: simulated battle seconds per wall second.
  * Units on the field get hit points no one can wear down, so the count stays put.
  */
+
+import { HeadlessBattle } from "../../src/app/headless/HeadlessBattle";
 import { BattleManager } from "../../src/battle/BattleManager";
 import { getBattleSystem } from "../../src/battle/BattleSystems";
 import { CombineSystem } from "../../src/battle/combine/CombineSystem";
@@ -15,11 +17,10 @@ import { BattleWave } from "../../src/battle/components/BattleWave";
 import { CombineComponent } from "../../src/battle/components/CombineComponent";
 import { HpComponent } from "../../src/battle/components/HpComponent";
 import { battleFixture } from "../../src/battle/fixtures/battleFixture";
-import { HeadlessBattle } from "../../src/battle/headless/HeadlessBattle";
+import { Battle_Team } from "../../src/config/GameEnum";
 import talentRows from "../../src/data/talent.json";
 import { director } from "../../src/engine/Director";
 import { random } from "../../src/engine/random";
-import { Battle_Team } from "../../src/game/GameEnum";
 import { Decimal } from "../../src/platform/Decimal";
 import { median, timeMedian } from "./timing";
 

@@ -12,7 +12,7 @@ import { execFileSync } from "node:child_process";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { openGame } from "../../e2e/browser";
-import { STRESS, STRESS_MONSTERS, STRESS_SOLDIERS } from "../../src/engine/showcase/StressScene";
+import { STRESS, STRESS_MONSTERS, STRESS_SOLDIERS } from "../../src/app/showcase/StressScene";
 import { median } from "./timing";
 
 const WARMUP = 120;

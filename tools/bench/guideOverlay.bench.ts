@@ -5,6 +5,7 @@
  * and the stencil / rectangle ratio (target at most 1.2).
  */
 import { getPlaceholderFrame } from "../../src/art/placeholders";
+import { Node_ZOrder } from "../../src/config/GameEnum";
 import { registerGameBundles } from "../../src/core/bundles";
 import { UIManager } from "../../src/core/UIManager";
 import { director } from "../../src/engine/Director";
@@ -14,10 +15,9 @@ import { view } from "../../src/engine/view";
 import { Label } from "../../src/engine/widgets/Label";
 import { MaskType, type MaskTypeValue } from "../../src/engine/widgets/Mask";
 import { Sprite, SpriteSizeMode } from "../../src/engine/widgets/Sprite";
-import { Node_ZOrder } from "../../src/game/GameEnum";
 import { GuideUI } from "../../src/guide/GuideUI";
 import "../../src/guide/GuideUI.prefab";
-import { createCanvas } from "../../src/platform/canvas";
+import { createCanvas } from "../../src/engine/host/canvas";
 import { installNodeCanvas } from "../../src/platform/canvasNode";
 import { installNodeFonts } from "../../src/platform/fontsNode";
 import { median } from "./timing";

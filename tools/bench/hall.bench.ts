@@ -9,11 +9,11 @@
 
 import { setWarmUpRenderer } from "../../src/core/StartUpWarmUp";
 import { director, SystemOrder } from "../../src/engine/Director";
+import { createCanvas } from "../../src/engine/host/canvas";
 import { CanvasRenderer } from "../../src/engine/render/CanvasRenderer";
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../../src/engine/view";
 import { hallWorld, returningRecord } from "../../src/hall/fixtures/hallWorld";
 import { HallOpeningTimer } from "../../src/hall/HallOpeningTimer";
-import { createCanvas } from "../../src/platform/canvas";
 import { installNodeCanvas } from "../../src/platform/canvasNode";
 import { installNodeFonts } from "../../src/platform/fontsNode";
 import { lateHallRecord } from "../shotHall";

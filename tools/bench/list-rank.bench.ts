@@ -5,11 +5,12 @@
  * the 10-row list (target at most 1.10). Then the roster's `refresh()`, which rebuilds its grid
  * and its list whole: median milliseconds (target under 2 ms).
  */
+
+import { Node_ZOrder } from "../../src/config/GameEnum";
 import { director } from "../../src/engine/Director";
+import { createCanvas } from "../../src/engine/host/canvas";
 import type { Node } from "../../src/engine/Node";
 import { CanvasRenderer } from "../../src/engine/render/CanvasRenderer";
-import { Node_ZOrder } from "../../src/game/GameEnum";
-import { createCanvas } from "../../src/platform/canvas";
 import { installNodeCanvas } from "../../src/platform/canvasNode";
 import { installNodeFonts } from "../../src/platform/fontsNode";
 import { Rank_Type } from "../../src/roster/ArenaUI";

@@ -6,13 +6,13 @@
  */
 import { getPlaceholderFrame } from "../../src/art/placeholders";
 import { director } from "../../src/engine/Director";
+import { createCanvas } from "../../src/engine/host/canvas";
 import { Color } from "../../src/engine/math";
 import { Node } from "../../src/engine/Node";
 import { CanvasRenderer } from "../../src/engine/render/CanvasRenderer";
 import { view } from "../../src/engine/view";
 import { Label } from "../../src/engine/widgets/Label";
 import { Sprite, SpriteSizeMode, SpriteType } from "../../src/engine/widgets/Sprite";
-import { createCanvas } from "../../src/platform/canvas";
 import { installNodeCanvas } from "../../src/platform/canvasNode";
 import { installNodeFonts } from "../../src/platform/fontsNode";
 import { median } from "./timing";

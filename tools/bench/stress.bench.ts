@@ -6,16 +6,16 @@
  */
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
+import { buildShowcaseScene } from "../../src/app/showcase/ShowcaseScene";
+import { buildStressScene, STRESS, STRESS_MONSTERS, STRESS_SOLDIERS } from "../../src/app/showcase/StressScene";
 import { describeKind, prepareUnitKind, releaseUnitKind } from "../../src/art/placeholders";
 import { wallClock } from "../../src/engine/clock";
 import { director } from "../../src/engine/Director";
+import { canvasLedger, createCanvas } from "../../src/engine/host/canvas";
 import { Node, Scene } from "../../src/engine/Node";
 import { CanvasRenderer } from "../../src/engine/render/CanvasRenderer";
-import { buildShowcaseScene } from "../../src/engine/showcase/ShowcaseScene";
-import { buildStressScene, STRESS, STRESS_MONSTERS, STRESS_SOLDIERS } from "../../src/engine/showcase/StressScene";
 import { view } from "../../src/engine/view";
 import { Label } from "../../src/engine/widgets/Label";
-import { canvasLedger, createCanvas } from "../../src/platform/canvas";
 import { installNodeCanvas } from "../../src/platform/canvasNode";
 import { installNodeFonts } from "../../src/platform/fontsNode";
 import { median, timeMedian } from "./timing";

@@ -1,6 +1,7 @@
 /** The video-box dialog on day 3 of the cycle with today's ten videos watched: claimable. */
+
+import { Node_ZOrder } from "../../src/config/GameEnum";
 import { UIManager } from "../../src/core/UIManager";
-import { Node_ZOrder } from "../../src/game/GameEnum";
 import { AdBoxUI } from "../../src/hall/daily/AdBoxUI";
 import { dialogShot } from "../../src/hall/fixtures/dialogShot";
 import "../../src/hall/hallDialogs";

@@ -1,6 +1,7 @@
 /** The arena result of a win from 948 to 953 points: the promotion to title 10, the bar at rest. */
+
+import { Node_ZOrder } from "../../src/config/GameEnum";
 import { BigNumberHelper } from "../../src/game/BigNumberHelper";
-import { Node_ZOrder } from "../../src/game/GameEnum";
 import { ArenaUI } from "../../src/roster/ArenaUI";
 import { BattleUIStandIn, installArenaBattleStandIn } from "../../src/roster/fixtures/arenaBattleStandIn";
 import { rosterShot } from "../../src/roster/fixtures/rosterShot";

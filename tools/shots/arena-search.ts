@@ -1,5 +1,5 @@
 /** The opponent search one second in, over the arena tab. */
-import { Node_ZOrder } from "../../src/game/GameEnum";
+import { Node_ZOrder } from "../../src/config/GameEnum";
 import { ArenaSearchUI } from "../../src/roster/ArenaSearchUI";
 import { ArenaUI } from "../../src/roster/ArenaUI";
 import { installArenaBattleStandIn } from "../../src/roster/fixtures/arenaBattleStandIn";

@@ -1,5 +1,5 @@
 /** The versus screen against a computer opponent, its load under way. */
-import { Node_ZOrder } from "../../src/game/GameEnum";
+import { Node_ZOrder } from "../../src/config/GameEnum";
 import { ArenaSearchUI } from "../../src/roster/ArenaSearchUI";
 import { ArenaUI } from "../../src/roster/ArenaUI";
 import { installArenaBattleStandIn } from "../../src/roster/fixtures/arenaBattleStandIn";

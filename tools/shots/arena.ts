@@ -1,5 +1,5 @@
 /** The arena tab of the roster's seeded record: title 5 at 100 points, rank rewards to claim, no wins today. */
-import { Node_ZOrder } from "../../src/game/GameEnum";
+import { Node_ZOrder } from "../../src/config/GameEnum";
 import { ArenaUI } from "../../src/roster/ArenaUI";
 import { rosterShot } from "../../src/roster/fixtures/rosterShot";
 

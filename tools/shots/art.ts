@@ -1,5 +1,5 @@
 import { renderContactSheet } from "../../src/art/contactSheet";
-import type { HostCanvas } from "../../src/platform/canvas";
+import type { HostCanvas } from "../../src/engine/host/canvas";
 
 /** The contact sheet of the placeholder art. */
 export function render(): HostCanvas {

@@ -1,8 +1,8 @@
 /** The battlefield alone, a few seconds into a chapter-2 battle. */
 import { battleWorld } from "../../src/battleview/fixtures/battleWorld";
+import { createCanvas, type HostCanvas } from "../../src/engine/host/canvas";
 import { CanvasRenderer } from "../../src/engine/render/CanvasRenderer";
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../../src/engine/view";
-import { createCanvas, type HostCanvas } from "../../src/platform/canvas";
 
 export function render(): HostCanvas {
   const w = battleWorld({ chapter: 2, seed: 3 });

@@ -2,9 +2,9 @@
 import { BattleLoadingUI } from "../../src/battleview/BattleLoadingUI";
 import "../../src/battleview/BattleLoadingUI.prefab";
 import { battleWorld } from "../../src/battleview/fixtures/battleWorld";
+import { Node_ZOrder } from "../../src/config/GameEnum";
 import { LoadingManager } from "../../src/core/LoadingManager";
-import { Node_ZOrder } from "../../src/game/GameEnum";
-import type { HostCanvas } from "../../src/platform/canvas";
+import type { HostCanvas } from "../../src/engine/host/canvas";
 
 export function render(): HostCanvas {
   const w = battleWorld({ chapter: 2, seed: 3 });

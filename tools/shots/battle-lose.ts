@@ -1,5 +1,5 @@
 /** The stage result of a lost chapter-5 battle with the hall slots full. */
-import type { HostCanvas } from "../../src/platform/canvas";
+import type { HostCanvas } from "../../src/engine/host/canvas";
 import { renderEnd } from "./battle-win";
 
 export function render(): HostCanvas {

@@ -1,7 +1,7 @@
 /** The pause dialog over a running chapter-2 battle (no revive to offer yet). */
 import { BattlePauseUI } from "../../src/battleview/BattlePauseUI";
 import { battleWorld } from "../../src/battleview/fixtures/battleWorld";
-import type { HostCanvas } from "../../src/platform/canvas";
+import type { HostCanvas } from "../../src/engine/host/canvas";
 
 export function render(): HostCanvas {
   const w = battleWorld({ chapter: 2, seed: 3 });

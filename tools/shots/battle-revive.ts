@@ -1,8 +1,8 @@
 /** The revive offer after the castle fell, its countdown at 2. */
 import { battleWorld } from "../../src/battleview/fixtures/battleWorld";
 import { RebornUI } from "../../src/battleview/RebornUI";
-import { Node_ZOrder } from "../../src/game/GameEnum";
-import type { HostCanvas } from "../../src/platform/canvas";
+import { Node_ZOrder } from "../../src/config/GameEnum";
+import type { HostCanvas } from "../../src/engine/host/canvas";
 
 export function render(): HostCanvas {
   const w = battleWorld({ chapter: 3, seed: 3 });

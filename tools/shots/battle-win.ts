@@ -1,8 +1,8 @@
 /** The stage result of a won chapter-5 battle: gold and a silver box, a hall slot free. */
 import { BattleEndUI } from "../../src/battleview/BattleEndUI";
 import { battleWorld } from "../../src/battleview/fixtures/battleWorld";
-import { Node_ZOrder } from "../../src/game/GameEnum";
-import type { HostCanvas } from "../../src/platform/canvas";
+import { Node_ZOrder } from "../../src/config/GameEnum";
+import type { HostCanvas } from "../../src/engine/host/canvas";
 import { Decimal } from "../../src/platform/Decimal";
 
 export function render(): HostCanvas {

@@ -9,8 +9,8 @@ import { AbilityItem } from "../../src/battleview/AbilityItem";
 import { BattleUI } from "../../src/battleview/BattleUI";
 import { battleWorld } from "../../src/battleview/fixtures/battleWorld";
 import { TzBattleUI } from "../../src/battleview/TzBattleUI";
-import { Battle_Team } from "../../src/game/GameEnum";
-import type { HostCanvas } from "../../src/platform/canvas";
+import { Battle_Team } from "../../src/config/GameEnum";
+import type { HostCanvas } from "../../src/engine/host/canvas";
 
 export function render(): HostCanvas {
   const w = battleWorld({ chapter: 12, seed: 4 });

@@ -1,5 +1,5 @@
 /** The box dialog in its soldier-piece mode (a shop offer of pieces for gold). */
-import { Node_ZOrder } from "../../src/game/GameEnum";
+import { Node_ZOrder } from "../../src/config/GameEnum";
 import { ShopSoldierPiece } from "../../src/game/ShopSoldierPiece";
 import { HallBoxUI } from "../../src/hall/HallBoxUI";
 import { enterHall, snap } from "../shotHall";

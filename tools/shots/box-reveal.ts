@@ -1,5 +1,5 @@
 /** The box reveal with its first card up (a silver box; the card of a soldier new through it). */
-import { Node_ZOrder } from "../../src/game/GameEnum";
+import { Node_ZOrder } from "../../src/config/GameEnum";
 import { OpenBoxUI } from "../../src/hall/OpenBoxUI";
 import { enterHall, snap } from "../shotHall";
 

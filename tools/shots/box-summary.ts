@@ -1,5 +1,5 @@
 /** The box reveal's summary: every card of a gold box at once, the get and double buttons. */
-import { Node_ZOrder } from "../../src/game/GameEnum";
+import { Node_ZOrder } from "../../src/config/GameEnum";
 import { OpenBoxUI } from "../../src/hall/OpenBoxUI";
 import { ShowSoldierUI } from "../../src/hall/ShowSoldierUI";
 import { enterHall, snap } from "../shotHall";

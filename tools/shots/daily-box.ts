@@ -1,6 +1,7 @@
 /** The daily boxes from the seeded record after the first box was taken 30 s ago: countdown 90 s. */
+
+import { Node_ZOrder } from "../../src/config/GameEnum";
 import { UIManager } from "../../src/core/UIManager";
-import { Node_ZOrder } from "../../src/game/GameEnum";
 import { DailyBoxUI } from "../../src/hall/daily/DailyBoxUI";
 import { dialogShot } from "../../src/hall/fixtures/dialogShot";
 import "../../src/hall/hallDialogs";

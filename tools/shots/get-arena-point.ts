@@ -1,5 +1,5 @@
 /** The extra-challenge dialog: 10 challenges for the day's first such video. */
-import { Node_ZOrder } from "../../src/game/GameEnum";
+import { Node_ZOrder } from "../../src/config/GameEnum";
 import { ArenaUI } from "../../src/roster/ArenaUI";
 import { rosterShot } from "../../src/roster/fixtures/rosterShot";
 import { GetArenaPointUI } from "../../src/roster/GetArenaPointUI";

@@ -1,5 +1,5 @@
 /** The reward of an ended season at title 17 (one gold box), waiting over the arena tab. */
-import { Node_ZOrder } from "../../src/game/GameEnum";
+import { Node_ZOrder } from "../../src/config/GameEnum";
 import type { ArenaRow } from "../../src/game/tables";
 import { ArenaUI } from "../../src/roster/ArenaUI";
 import { rosterShot } from "../../src/roster/fixtures/rosterShot";

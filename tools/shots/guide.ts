@@ -2,12 +2,12 @@
  * The first-launch story's key frames side by side: text 1, the undead's arrival, text 3 with
  * the fight, and text 4 with the battle button and its hand.
  */
-import { registerGameScenes } from "../../src/core/scenes";
+import { registerGameScenes } from "../../src/app/scenes";
 import { director } from "../../src/engine/Director";
+import { createCanvas, type HostCanvas } from "../../src/engine/host/canvas";
 import { CanvasRenderer } from "../../src/engine/render/CanvasRenderer";
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../../src/engine/view";
 import { Guide } from "../../src/guide/Guide";
-import { createCanvas, type HostCanvas } from "../../src/platform/canvas";
 
 const SCALE = 0.5;
 const GAP = 12;

@@ -4,11 +4,11 @@ import { battleWorld } from "../../src/battleview/fixtures/battleWorld";
 import { ResourceManager } from "../../src/core/ResourceManager";
 import guide from "../../src/data/guide.json";
 import { JsonAsset } from "../../src/engine/assets/JsonAsset";
+import type { HostCanvas } from "../../src/engine/host/canvas";
 import { input } from "../../src/engine/input";
 import { installGuideHost } from "../../src/guide/guideHost";
 import { GuideProbe } from "../../src/guide/guideProbe";
 import { GuideCombine, resetGuideStates } from "../../src/guide/guideStates";
-import type { HostCanvas } from "../../src/platform/canvas";
 import { copy, sideBySide } from "./lib/sideBySide";
 
 export function render(): HostCanvas {

@@ -1,9 +1,10 @@
 /** The hall tutorial on the real hall: the tutorial box framed with its word, then the battle button's word. */
+
+import { ConstValue } from "../../src/config/GameConst";
+import { Game_Condition, Hall_Box_State } from "../../src/config/GameEnum";
 import { EvtData_Game_Condition } from "../../src/core/EventData";
 import { IEventManager } from "../../src/core/EventManager";
-import { ConstValue } from "../../src/game/GameConst";
-import { Game_Condition, Hall_Box_State } from "../../src/game/GameEnum";
-import type { HostCanvas } from "../../src/platform/canvas";
+import type { HostCanvas } from "../../src/engine/host/canvas";
 import { enterHall, slotBox, snap } from "../shotHall";
 import { copy, sideBySide } from "./lib/sideBySide";
 

@@ -2,8 +2,9 @@
  * The daily missions in every row state: mission 1 complete (take), 2 counting, 3 taken (the
  * five-fold offer), 4 finished, 5 and 6 counting part-way.
  */
+
+import { Node_ZOrder } from "../../src/config/GameEnum";
 import { UIManager } from "../../src/core/UIManager";
-import { Node_ZOrder } from "../../src/game/GameEnum";
 import { dialogShot } from "../../src/hall/fixtures/dialogShot";
 import "../../src/hall/hallDialogs";
 import { MissionUI } from "../../src/hall/mission/MissionUI";

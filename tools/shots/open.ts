@@ -1,8 +1,8 @@
-import { registerGameScenes } from "../../src/core/scenes";
+import { registerGameScenes } from "../../src/app/scenes";
 import { director } from "../../src/engine/Director";
+import { createCanvas, type HostCanvas } from "../../src/engine/host/canvas";
 import { CanvasRenderer } from "../../src/engine/render/CanvasRenderer";
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../../src/engine/view";
-import { createCanvas, type HostCanvas } from "../../src/platform/canvas";
 
 /** The opening scene after a few frames. */
 export function render(): HostCanvas {

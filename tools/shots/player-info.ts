@@ -1,6 +1,7 @@
 /** The player's card from the seeded record, with two arena wins and one loss (66.67%). */
+
+import { Node_ZOrder } from "../../src/config/GameEnum";
 import { UIManager } from "../../src/core/UIManager";
-import { Node_ZOrder } from "../../src/game/GameEnum";
 import { dialogShot } from "../../src/hall/fixtures/dialogShot";
 import "../../src/hall/hallDialogs";
 import { PlayerInfoUI } from "../../src/hall/player/PlayerInfoUI";

@@ -1,6 +1,7 @@
 /** The rank-title rewards at 175 points (title 5): titles 2 to 5 to claim, 5's marker half-way. */
+
+import { Node_ZOrder } from "../../src/config/GameEnum";
 import { BigNumberHelper } from "../../src/game/BigNumberHelper";
-import { Node_ZOrder } from "../../src/game/GameEnum";
 import { rosterShot } from "../../src/roster/fixtures/rosterShot";
 import { RankRewardUI } from "../../src/roster/RewardLists";
 

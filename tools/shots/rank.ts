@@ -1,5 +1,5 @@
 /** The arena leaderboard offline: the list stays empty and the own row shows as laid out. */
-import { Node_ZOrder } from "../../src/game/GameEnum";
+import { Node_ZOrder } from "../../src/config/GameEnum";
 import { Rank_Type } from "../../src/roster/ArenaUI";
 import { rosterShot } from "../../src/roster/fixtures/rosterShot";
 import { RankUI } from "../../src/roster/RankUI";

@@ -1,7 +1,8 @@
 /** The roster tab in switch mode for soldier 12 (outside the team): the switch card, the rocking grid. */
+
+import { Node_ZOrder } from "../../src/config/GameEnum";
 import { EvtData_SoldierUI_SwitchMode } from "../../src/core/EventData";
 import { IEventManager } from "../../src/core/EventManager";
-import { Node_ZOrder } from "../../src/game/GameEnum";
 import { rosterShot } from "../../src/roster/fixtures/rosterShot";
 import { soldierRowOf } from "../../src/roster/rosterKit";
 import { SoldierUI } from "../../src/roster/SoldierUI";

@@ -1,5 +1,5 @@
 /** The season rewards of the 17 titles. */
-import { Node_ZOrder } from "../../src/game/GameEnum";
+import { Node_ZOrder } from "../../src/config/GameEnum";
 import { rosterShot } from "../../src/roster/fixtures/rosterShot";
 import { SeasonRewardUI } from "../../src/roster/RewardLists";
 

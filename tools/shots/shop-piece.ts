@@ -1,6 +1,7 @@
 /** The purchase dialog of the shop's fifth offer (a quality-2 soldier not yet owned) over the shop. */
+
+import { Node_ZOrder } from "../../src/config/GameEnum";
 import { UIManager } from "../../src/core/UIManager";
-import { Node_ZOrder } from "../../src/game/GameEnum";
 import { dialogShot } from "../../src/hall/fixtures/dialogShot";
 import "../../src/hall/hallDialogs";
 import { ShopUI } from "../../src/hall/shop/ShopUI";

@@ -1,6 +1,7 @@
 /** The shop tab from the seeded record: six offers (the sixth locked), the countdown, the box cards. */
+
+import { Node_ZOrder } from "../../src/config/GameEnum";
 import { UIManager } from "../../src/core/UIManager";
-import { Node_ZOrder } from "../../src/game/GameEnum";
 import { dialogShot } from "../../src/hall/fixtures/dialogShot";
 import "../../src/hall/hallDialogs";
 import { ShopUI } from "../../src/hall/shop/ShopUI";

@@ -1,8 +1,8 @@
+import { registerShowcaseScene, SHOWCASE } from "../../src/app/showcase/ShowcaseScene";
 import { director } from "../../src/engine/Director";
+import { createCanvas, type HostCanvas } from "../../src/engine/host/canvas";
 import { CanvasRenderer } from "../../src/engine/render/CanvasRenderer";
-import { registerShowcaseScene, SHOWCASE } from "../../src/engine/showcase/ShowcaseScene";
 import { view } from "../../src/engine/view";
-import { createCanvas, type HostCanvas } from "../../src/platform/canvas";
 
 /** The engine showcase after one frame, at the design size. */
 export function render(): HostCanvas {

@@ -1,6 +1,7 @@
 /** The sign-in from the seeded record: day 1 signed yesterday, day 2 marked and due. */
+
+import { Node_ZOrder } from "../../src/config/GameEnum";
 import { UIManager } from "../../src/core/UIManager";
-import { Node_ZOrder } from "../../src/game/GameEnum";
 import { dialogShot } from "../../src/hall/fixtures/dialogShot";
 import "../../src/hall/hallDialogs";
 import { SignUI } from "../../src/hall/sign/SignUI";

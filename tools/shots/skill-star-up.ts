@@ -1,5 +1,5 @@
 /** The skill choice of the shield soldier (20 pieces, next level 8) over his detail. */
-import { Node_ZOrder } from "../../src/game/GameEnum";
+import { Node_ZOrder } from "../../src/config/GameEnum";
 import type { SoldierRow } from "../../src/game/tables";
 import { rosterShot } from "../../src/roster/fixtures/rosterShot";
 import { soldierRowOf } from "../../src/roster/rosterKit";

@@ -1,5 +1,5 @@
 /** The detail of the shield soldier (slot 2) in the roster's seeded record, over the roster tab. */
-import { Node_ZOrder } from "../../src/game/GameEnum";
+import { Node_ZOrder } from "../../src/config/GameEnum";
 import type { SoldierRow } from "../../src/game/tables";
 import { rosterShot } from "../../src/roster/fixtures/rosterShot";
 import { soldierRowOf } from "../../src/roster/rosterKit";

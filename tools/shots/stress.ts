@@ -1,8 +1,8 @@
+import { registerStressScene, STRESS } from "../../src/app/showcase/StressScene";
 import { director } from "../../src/engine/Director";
+import { createCanvas, type HostCanvas } from "../../src/engine/host/canvas";
 import { CanvasRenderer } from "../../src/engine/render/CanvasRenderer";
-import { registerStressScene, STRESS } from "../../src/engine/showcase/StressScene";
 import { view } from "../../src/engine/view";
-import { createCanvas, type HostCanvas } from "../../src/platform/canvas";
 
 /** The benchmark's stress scene (60 a side) two seconds in, at the design size. */
 export function render(): HostCanvas {

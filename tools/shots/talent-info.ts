@@ -1,7 +1,7 @@
 /** The detail of talent 7 (bookmark 1, position 2) with talent 1 learned: the learn button. */
 
+import { Node_ZOrder } from "../../src/config/GameEnum";
 import type { TalentRow } from "../../src/game/economyTables";
-import { Node_ZOrder } from "../../src/game/GameEnum";
 import { rosterShot } from "../../src/roster/fixtures/rosterShot";
 import { tableRow } from "../../src/roster/rosterKit";
 import { TalentInfoUI } from "../../src/roster/TalentInfoUI";

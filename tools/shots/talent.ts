@@ -1,5 +1,5 @@
 /** The talent tab of the roster's seeded record: 6 points, nothing learned, bookmark 1. */
-import { Node_ZOrder } from "../../src/game/GameEnum";
+import { Node_ZOrder } from "../../src/config/GameEnum";
 import { rosterShot } from "../../src/roster/fixtures/rosterShot";
 import { TalentUI } from "../../src/roster/TalentUI";
 

@@ -3,6 +3,7 @@
  * empty screen.
  */
 import "../../src/core/bundles";
+import { Node_ZOrder } from "../../src/config/GameEnum";
 import { ResourceManager } from "../../src/core/ResourceManager";
 import { UIManager } from "../../src/core/UIManager";
 import commonString from "../../src/data/commonString.json";
@@ -11,10 +12,9 @@ import { director } from "../../src/engine/Director";
 import { Node } from "../../src/engine/Node";
 import { CanvasRenderer } from "../../src/engine/render/CanvasRenderer";
 import { DESIGN_HEIGHT, DESIGN_WIDTH, view } from "../../src/engine/view";
-import { Node_ZOrder } from "../../src/game/GameEnum";
 import { TipUI } from "../../src/hall/TipUI";
 import "../../src/hall/TipUI.prefab";
-import { createCanvas, type HostCanvas } from "../../src/platform/canvas";
+import { createCanvas, type HostCanvas } from "../../src/engine/host/canvas";
 import { CrossInterface } from "../../src/platform/sdk/CrossInterface";
 import { ManualDeferred } from "../../src/platform/sdk/deferred";
 

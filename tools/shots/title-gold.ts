@@ -1,6 +1,7 @@
 /** The title salary of the seeded record (chapter 3, home level 1), not taken today. */
+
+import { Node_ZOrder } from "../../src/config/GameEnum";
 import { UIManager } from "../../src/core/UIManager";
-import { Node_ZOrder } from "../../src/game/GameEnum";
 import { dialogShot } from "../../src/hall/fixtures/dialogShot";
 import "../../src/hall/hallDialogs";
 import { TitleGoldUI } from "../../src/hall/salary/TitleGoldUI";

@@ -8,14 +8,15 @@
  * speed, not held by the pause). One that falls due after its battle ended or was
  * cleared sends nothing and cancels the rest of that opponent's pending summons.
  */
+
+import { ConstValue } from "../../config/GameConst";
+import { Battle_Team } from "../../config/GameEnum";
 import { EvtData_Battle_AddSoldier } from "../../core/EventData";
 import { IEventManager } from "../../core/EventManager";
 import { Utils } from "../../core/Utils";
 import { log, warn } from "../../engine/log";
 import { random } from "../../engine/random";
 import { timers } from "../../engine/timers";
-import { ConstValue } from "../../game/GameConst";
-import { Battle_Team } from "../../game/GameEnum";
 import type { BattleLogic } from "../BattleLogic";
 import { BattleManager } from "../BattleManager";
 import { registerBattleSystem } from "../BattleSystems";

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ConstValue } from "../../config/GameConst";
+import { Battle_Team, Combine_Supply_Strategy } from "../../config/GameEnum";
 import { captureLogs } from "../../engine/log";
 import { random } from "../../engine/random";
-import { ConstValue } from "../../game/GameConst";
-import { Battle_Team, Combine_Supply_Strategy } from "../../game/GameEnum";
 import { CombineComponent } from "../components/CombineComponent";
 import { CombineInfo } from "./CombineInfo";
 import { type CombineRecord, CombineSystem } from "./CombineSystem";

@@ -9,10 +9,11 @@
  * No battle gives this system a turn; the manager and the arena opponent call its rules.
  * The rules never look at action points: callers spend one before they act.
  */
+
+import { ConstValue } from "../../config/GameConst";
+import { type Battle_Team, Combine_Supply_Strategy } from "../../config/GameEnum";
 import { Utils } from "../../core/Utils";
 import { warn } from "../../engine/log";
-import { ConstValue } from "../../game/GameConst";
-import { type Battle_Team, Combine_Supply_Strategy } from "../../game/GameEnum";
 import { BattleManager } from "../BattleManager";
 import { registerBattleSystem } from "../BattleSystems";
 import type { CombineComponent } from "../components/CombineComponent";

@@ -1,4 +1,4 @@
-import { Attack_State } from "../../game/GameEnum";
+import { Attack_State } from "../../config/GameEnum";
 import { Decimal, type DecimalInput } from "../../platform/Decimal";
 import { Component } from "../entity/Component";
 import { deepCopy } from "../entity/deepCopy";

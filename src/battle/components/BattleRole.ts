@@ -1,4 +1,4 @@
-import type { Battle_Team } from "../../game/GameEnum";
+import type { Battle_Team } from "../../config/GameEnum";
 import type { SoldierRow } from "../../game/tables";
 import type { MonsterRow } from "../BattleTables";
 import { Component } from "../entity/Component";

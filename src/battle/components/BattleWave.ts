@@ -1,4 +1,4 @@
-import { Battle_Wave_Row } from "../../game/GameEnum";
+import { Battle_Wave_Row } from "../../config/GameEnum";
 import type { GroupRow } from "../BattleTables";
 import { Component } from "../entity/Component";
 

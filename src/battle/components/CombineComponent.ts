@@ -1,4 +1,4 @@
-import type { Battle_Team } from "../../game/GameEnum";
+import type { Battle_Team } from "../../config/GameEnum";
 import { Component } from "../entity/Component";
 
 /** One side's merge board and action points. */

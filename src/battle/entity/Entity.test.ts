@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { Battle_Team } from "../../game/GameEnum";
+import { Battle_Team } from "../../config/GameEnum";
+import { BattleActor } from "../../game/BattleActor";
 import { isDecimal } from "../../platform/Decimal";
 import { BattleLogic } from "../BattleLogic";
 import { AttackComponent } from "../components/AttackComponent";
@@ -8,7 +9,6 @@ import { BuffComponent } from "../components/BuffComponent";
 import { HpComponent } from "../components/HpComponent";
 import { SkillComponent } from "../components/SkillComponent";
 import { ViewNodeComponent } from "../components/ViewNodeComponent";
-import { BattleActor } from "./BattleActor";
 import { Buff } from "./Buff";
 import { Component } from "./Component";
 import { Entity } from "./Entity";

@@ -4,12 +4,13 @@
  * piece — sends the recruits as the battle screen does and casts every ready ability. It
  * watches no videos.
  */
+
+import { Battle_Team, Json_Name, Skill_Effect } from "../../config/GameEnum";
 import { EvtData_Battle_AddSoldier, EvtData_Battle_CastAbility } from "../../core/EventData";
 import { IEventManager } from "../../core/EventManager";
-import { g_game } from "../../core/KyGameCodeApp";
 import { ResourceManager } from "../../core/ResourceManager";
 import { timers } from "../../engine/timers";
-import { Battle_Team, Json_Name, Skill_Effect } from "../../game/GameEnum";
+import { g_game } from "../../game/KyGameCodeApp";
 import { BattleManager } from "../BattleManager";
 import { getBattleSystem } from "../BattleSystems";
 import type { AbilityRow } from "../BattleTables";

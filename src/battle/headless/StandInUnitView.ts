@@ -5,12 +5,12 @@
  */
 import { getClipTiming, hitTime, monsterActionTiming } from "../../art/clipTiming";
 import { hasSingleAttack } from "../../art/names";
+import { Attack_State } from "../../config/GameEnum";
 import type { Vec2Like } from "../../core/EventData";
 import kulouAnim from "../../data/kulouAnim.json";
 import { Component } from "../../engine/Component";
 import { Node } from "../../engine/Node";
 import { random } from "../../engine/random";
-import { Attack_State } from "../../game/GameEnum";
 import { BattleManager } from "../BattleManager";
 import { AttackComponent } from "../components/AttackComponent";
 import { BattleRole } from "../components/BattleRole";

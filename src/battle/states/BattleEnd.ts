@@ -1,10 +1,11 @@
 /** Books the battle's result in one save and opens the end screen. */
-import { g_game } from "../../core/KyGameCodeApp";
+
+import { ConstValue } from "../../config/GameConst";
+import { Currency_Id } from "../../config/GameEnum";
 import type { State } from "../../core/StateMachine";
 import { error } from "../../engine/log";
 import type { ArenaBattleResult } from "../../game/ArenaBattleResult";
-import { ConstValue } from "../../game/GameConst";
-import { Currency_Id } from "../../game/GameEnum";
+import { g_game } from "../../game/KyGameCodeApp";
 import { getGuideOverlay, guideStateByName } from "../../game/logic/guide";
 import { NumericalSetup } from "../../game/NumericalSetup";
 import { ServerManager } from "../../game/ServerManager";

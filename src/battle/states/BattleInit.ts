@@ -1,11 +1,11 @@
 /** Builds what a battle needs: type, actors, homes, boards, the wave and the systems. */
 
-import { g_game } from "../../core/KyGameCodeApp";
+import { ConstValue } from "../../config/GameConst";
+import { Battle_Team, Battle_Type, Json_Name } from "../../config/GameEnum";
 import { ResourceManager } from "../../core/ResourceManager";
 import type { State } from "../../core/StateMachine";
 import { warn } from "../../engine/log";
-import { ConstValue } from "../../game/GameConst";
-import { Battle_Team, Battle_Type, Json_Name } from "../../game/GameEnum";
+import { g_game } from "../../game/KyGameCodeApp";
 import { ServerManager } from "../../game/ServerManager";
 import type { BattleLogic } from "../BattleLogic";
 import { BattleManager } from "../BattleManager";

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { FRAME } from "../../app/headless/HeadlessBattle";
+import { Battle_Team } from "../../config/GameEnum";
 import { EvtData_Battle_AddSoldier } from "../../core/EventData";
 import { IEventManager } from "../../core/EventManager";
 import { EventType } from "../../core/EventType";
-import { g_game } from "../../core/KyGameCodeApp";
-import { Battle_Team } from "../../game/GameEnum";
+import { g_game } from "../../game/KyGameCodeApp";
 import { System } from "../entity/System";
 import { type BattleFixture, battleFixture } from "../fixtures/battleFixture";
-import { FRAME } from "../headless/HeadlessBattle";
 import { BattleRun } from "./BattleRun";
 
 let f: BattleFixture;

@@ -1,12 +1,13 @@
 /** Advances the battle every frame: one system's turn, movement, sounds, talk, impacts, restore. */
+
+import { ConstValue } from "../../config/GameConst";
 import { AudioManager } from "../../core/AudioManager";
 import { EvtData_Battle_OnStart, EvtData_BattleUI_AddBoom } from "../../core/EventData";
 import { IEventManager } from "../../core/EventManager";
-import { g_game } from "../../core/KyGameCodeApp";
 import { Pelorn } from "../../core/Pelorn";
 import type { State } from "../../core/StateMachine";
 import { random } from "../../engine/random";
-import { ConstValue } from "../../game/GameConst";
+import { g_game } from "../../game/KyGameCodeApp";
 import type { BattleLogic } from "../BattleLogic";
 import { BattleManager } from "../BattleManager";
 import { getBattleSystem } from "../BattleSystems";

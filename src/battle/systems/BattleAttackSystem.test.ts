@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Attack_State, Battle_Team, Skill_Effect, Skill_Target, Skill_Type } from "../../config/GameEnum";
 import { Node } from "../../engine/Node";
-import { Attack_State, Battle_Team, Skill_Effect, Skill_Target, Skill_Type } from "../../game/GameEnum";
 import { Decimal } from "../../platform/Decimal";
 import { BattleManager } from "../BattleManager";
 import type { AbilityRow } from "../BattleTables";

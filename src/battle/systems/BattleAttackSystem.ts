@@ -16,6 +16,9 @@
  * the start of its last one. The views speed the attack clip up so that it never outlasts
  * that period, which is why a backswing older than the period can only be a finished clip.
  */
+
+import { ConstValue } from "../../config/GameConst";
+import { Attack_State, Battle_Team, Json_Name, Skill_Effect, Skill_Target, Skill_Type } from "../../config/GameEnum";
 import type { BaseEventData } from "../../core/BaseEventData";
 import {
   EvtData_Battle_AddBoom,
@@ -30,8 +33,6 @@ import { warn } from "../../engine/log";
 import { Vec2 } from "../../engine/math";
 import type { Node } from "../../engine/Node";
 import { random } from "../../engine/random";
-import { ConstValue } from "../../game/GameConst";
-import { Attack_State, Battle_Team, Json_Name, Skill_Effect, Skill_Target, Skill_Type } from "../../game/GameEnum";
 import { Decimal, type DecimalInput, decimalRound, isDecimal, ROUND_HALF_UP } from "../../platform/Decimal";
 import type { BattleLogic } from "../BattleLogic";
 import { BattleManager } from "../BattleManager";

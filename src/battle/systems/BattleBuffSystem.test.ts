@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Attack_State, Battle_Team, Skill_Effect } from "../../game/GameEnum";
+import { Attack_State, Battle_Team, Skill_Effect } from "../../config/GameEnum";
 import { Decimal } from "../../platform/Decimal";
 import { AttackComponent } from "../components/AttackComponent";
 import { BuffComponent } from "../components/BuffComponent";

@@ -2,7 +2,7 @@
  * Counts buffs down in battle time, deals burn and poison damage once a second, and holds
  * frozen units still until their freeze runs out.
  */
-import { Attack_State, Skill_Effect } from "../../game/GameEnum";
+import { Attack_State, Skill_Effect } from "../../config/GameEnum";
 import { Decimal } from "../../platform/Decimal";
 import { BattleManager } from "../BattleManager";
 import { registerBattleSystem } from "../BattleSystems";

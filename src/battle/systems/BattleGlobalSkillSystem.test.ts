@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Battle_Team, Battle_Type, Skill_Effect, Skill_Target, Skill_Type } from "../../config/GameEnum";
 import shippedSkills from "../../data/skill.json";
 import shippedStars from "../../data/skillstar.json";
 import shippedSoldiers from "../../data/Tznpc.json";
 import shippedTalents from "../../data/talent.json";
-import { Battle_Team, Battle_Type, Skill_Effect, Skill_Target, Skill_Type } from "../../game/GameEnum";
 import { Soldier } from "../../game/Soldier";
 import type { SoldierRow } from "../../game/tables";
 import { Decimal, decimalRound } from "../../platform/Decimal";

@@ -11,8 +11,9 @@
  * Attack-speed bonuses shorten the attack period: `realAtkDur` = `atkDur` × 100 / (100 + the
  * sum of the bonuses). Defence is capped at 90 % so that no unit becomes unhittable.
  */
+
+import { Battle_Team, Battle_Type, Json_Name, Skill_Effect, Skill_Target, Skill_Type } from "../../config/GameEnum";
 import { ResourceManager } from "../../core/ResourceManager";
-import { Battle_Team, Battle_Type, Json_Name, Skill_Effect, Skill_Target, Skill_Type } from "../../game/GameEnum";
 import type { SkillStarRow } from "../../game/tables";
 import { decimalRound, ROUND_HALF_UP } from "../../platform/Decimal";
 import type { BattleLogic } from "../BattleLogic";

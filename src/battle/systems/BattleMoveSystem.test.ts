@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { Game_Condition } from "../../config/GameEnum";
 import { IEventManager } from "../../core/EventManager";
 import { EventType } from "../../core/EventType";
 import { Vec2 } from "../../engine/math";
-import { Game_Condition } from "../../game/GameEnum";
 import { MoveComponent } from "../components/MoveComponent";
 import { ViewNodeComponent } from "../components/ViewNodeComponent";
 import type { Entity } from "../entity/Entity";

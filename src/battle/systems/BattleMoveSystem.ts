@@ -3,12 +3,13 @@
  * knock-backs, notes the first monster that comes into view and tells the screens each
  * frame whether the enemy is pressing.
  */
+
+import { ConstValue } from "../../config/GameConst";
+import { Attack_State, Battle_Team, Game_Condition } from "../../config/GameEnum";
 import { EvtData_BattleUI_Waning, EvtData_Game_Condition } from "../../core/EventData";
 import { IEventManager } from "../../core/EventManager";
 import { log } from "../../engine/log";
 import { Vec2 } from "../../engine/math";
-import { ConstValue } from "../../game/GameConst";
-import { Attack_State, Battle_Team, Game_Condition } from "../../game/GameEnum";
 import type { BattleLogic } from "../BattleLogic";
 import { BattleManager } from "../BattleManager";
 import { registerBattleSystem } from "../BattleSystems";

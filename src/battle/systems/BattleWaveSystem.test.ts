@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { Battle_Wave_Row } from "../../config/GameEnum";
 import { EvtData_Battle_OnRoleDie } from "../../core/EventData";
 import { IEventManager } from "../../core/EventManager";
 import { EventType } from "../../core/EventType";
 import groups from "../../data/group.json";
-import { Battle_Wave_Row } from "../../game/GameEnum";
 import { BattleWave } from "../components/BattleWave";
 import { HpComponent } from "../components/HpComponent";
 import { type BattleFixture, battleFixture } from "../fixtures/battleFixture";

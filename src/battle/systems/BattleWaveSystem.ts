@@ -2,11 +2,12 @@
  * Spawns a stage battle's monsters: each enemy home is a stage, a stage a list of wave
  * groups, a group three rows (front, mid, far). At most one monster per turn.
  */
+
+import { ConstValue } from "../../config/GameConst";
+import { Battle_Wave_Row } from "../../config/GameEnum";
 import { EvtData_Battle_AddMonster } from "../../core/EventData";
 import { IEventManager } from "../../core/EventManager";
 import { random } from "../../engine/random";
-import { ConstValue } from "../../game/GameConst";
-import { Battle_Wave_Row } from "../../game/GameEnum";
 import { BattleManager } from "../BattleManager";
 import { registerBattleSystem } from "../BattleSystems";
 import { BattleWave } from "../components/BattleWave";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Battle_Team, Skill_Target } from "../../config/GameEnum";
 import { RandomSource } from "../../engine/random";
-import { Battle_Team, Skill_Target } from "../../game/GameEnum";
 import { Decimal } from "../../platform/Decimal";
 import { HpComponent } from "../components/HpComponent";
 import type { Entity } from "../entity/Entity";

@@ -10,7 +10,7 @@
  * world's, order included: a unit's walk order (lane 0 to 7, each lane in arrival order)
  * settles ties and orders every list.
  */
-import { Battle_Team, Skill_Target } from "../../game/GameEnum";
+import { Battle_Team, Skill_Target } from "../../config/GameEnum";
 import type { BattleLogic, LaneLists } from "../BattleLogic";
 import type { SkillRow } from "../BattleTables";
 import { AttackComponent } from "../components/AttackComponent";

@@ -1,9 +1,9 @@
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { canvasLedger, createCanvas, type HostCanvas } from "../../platform/canvas";
 import { installNodeCanvas } from "../../platform/canvasNode";
 import { installNodeFonts } from "../../platform/fontsNode";
 import { Component } from "../Component";
 import { director } from "../Director";
+import { canvasLedger, createCanvas, type HostCanvas } from "../host/canvas";
 import { Color } from "../math";
 import { Node } from "../Node";
 import { SpriteFrame } from "../SpriteFrame";

@@ -1,7 +1,6 @@
-import { getPlaceholderFrame } from "../../art/placeholders";
-import { createCanvas, type HostCanvas, releaseCanvas } from "../../platform/canvas";
 import type { Component } from "../Component";
 import { director } from "../Director";
+import { createCanvas, type HostCanvas, releaseCanvas } from "../host/canvas";
 import { error } from "../log";
 import { Vec2 } from "../math";
 import type { Node } from "../Node";
@@ -63,8 +62,11 @@ export class CanvasRenderer {
   clearColor = "#141821";
   /** Fill of the bars outside the design area when the fit letterboxes. */
   letterboxColor = "#000000";
-  /** The picture of a named frame (skeleton poses); the placeholder art by default. */
-  static resolveFrame: (name: string) => SpriteFrame | null = getPlaceholderFrame;
+  /**
+   * The picture of a named frame (skeleton poses). The engine has no pictures of its own: the
+   * game installs its art here when it registers its bundles; until then nothing is drawn.
+   */
+  static resolveFrame: (name: string) => SpriteFrame | null = () => null;
   readonly stats: RenderStats = { nodes: 0, draws: 0, sprites: 0, culled: 0 };
   /**
    * Draw settled sprites and upright texts pixel for pixel at whole-pixel positions, baking

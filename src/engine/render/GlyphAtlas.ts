@@ -1,4 +1,4 @@
-import { createCanvas, type HostCanvas, releaseCanvas } from "../../platform/canvas";
+import { createCanvas, type HostCanvas, releaseCanvas } from "../host/canvas";
 import type { GlyphLabel } from "../widgets/GlyphLabel";
 import { textMeasurer } from "./TextMeasurer";
 

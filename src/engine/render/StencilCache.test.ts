@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { createCanvas, type HostCanvas } from "../../platform/canvas";
 import { installNodeCanvas } from "../../platform/canvasNode";
 import { director } from "../Director";
+import { createCanvas, type HostCanvas } from "../host/canvas";
 import { input } from "../input";
 import { Node, NodeEventType } from "../Node";
 import { SpriteFrame } from "../SpriteFrame";

@@ -7,7 +7,7 @@
  * A picture whose pixels cannot be read (no source, no canvas host, a tainted image) gives
  * null, and callers treat the whole box as open.
  */
-import { createCanvas, type HostCanvas } from "../../platform/canvas";
+import { createCanvas, type HostCanvas } from "../host/canvas";
 import type { SpriteFrame } from "../SpriteFrame";
 
 interface Bits {

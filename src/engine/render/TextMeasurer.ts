@@ -1,4 +1,4 @@
-import { createCanvas, type HostCanvas } from "../../platform/canvas";
+import { createCanvas, type HostCanvas } from "../host/canvas";
 
 const MAX_ENTRIES = 4000;
 

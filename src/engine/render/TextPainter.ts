@@ -1,4 +1,4 @@
-import { createCanvas, type HostCanvas } from "../../platform/canvas";
+import { createCanvas, type HostCanvas } from "../host/canvas";
 import type { Node } from "../Node";
 import { HorizontalTextAlignment, type Label, LabelOverflow, VerticalTextAlignment } from "../widgets/Label";
 import { textMeasurer } from "./TextMeasurer";

@@ -1,5 +1,5 @@
-import { FONT_STACK } from "../../platform/fonts";
 import { Component, registerComponent } from "../Component";
+import { defaultFontStack } from "../host/fonts";
 import { Color } from "../math";
 import { textMeasurer } from "../render/TextMeasurer";
 
@@ -17,7 +17,7 @@ export class GlyphLabel extends Component {
   private _fontSize = 32;
   private _lineHeight = 0;
   private _bold = false;
-  private _family = FONT_STACK;
+  private _family = defaultFontStack();
   private _outlineWidth = 0;
   private _outlineColor = new Color(0, 0, 0, 255);
 
@@ -81,7 +81,7 @@ export class GlyphLabel extends Component {
     return this._family;
   }
   set fontFamily(v: string) {
-    const f = typeof v === "string" && v.trim() ? v : FONT_STACK;
+    const f = typeof v === "string" && v.trim() ? v : defaultFontStack();
     if (f === this._family) return;
     this._family = f;
     this.lookChanged();

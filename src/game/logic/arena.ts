@@ -3,6 +3,9 @@
  * home experience, statistics), the rank title derived from the points, the monthly season
  * end, the one-time title rewards, the daily win milestones and the daily challenges.
  */
+
+import { ConstValue } from "../../config/GameConst";
+import { Currency_Id, Json_Name, Prop_Type } from "../../config/GameEnum";
 import { EvtData_HUD_Update_RankPoint, EvtData_UI_Update_RedPoint } from "../../core/EventData";
 import { IEventManager } from "../../core/EventManager";
 import { Red_Point_Type } from "../../core/EventType";
@@ -11,8 +14,6 @@ import { Utils } from "../../core/Utils";
 import { error, log, warn } from "../../engine/log";
 import { ArenaBattleResult } from "../ArenaBattleResult";
 import { BigNumberHelper, type BigValue } from "../BigNumberHelper";
-import { ConstValue } from "../GameConst";
-import { Currency_Id, Json_Name, Prop_Type } from "../GameEnum";
 import { HallBox } from "../HallBox";
 import { KyGameLogic } from "../KyGameLogicBase";
 import type { Player } from "../Player";

@@ -3,6 +3,9 @@
  * point), the chapter and its progress from stage results, and the table rows of chapters
  * and home levels for any number the game can reach.
  */
+
+import { ConstValue } from "../../config/GameConst";
+import { Currency_Id, Json_Name } from "../../config/GameEnum";
 import { EvtData_HDD_UpdateLock, EvtData_UI_Update_RedPoint } from "../../core/EventData";
 import { IEventManager } from "../../core/EventManager";
 import { Red_Point_Type } from "../../core/EventType";
@@ -10,8 +13,6 @@ import { ResourceManager } from "../../core/ResourceManager";
 import shippedLevels from "../../data/level.json";
 import { log, warn } from "../../engine/log";
 import { BigNumberHelper, type BigValue } from "../BigNumberHelper";
-import { ConstValue } from "../GameConst";
-import { Currency_Id, Json_Name } from "../GameEnum";
 import { KyGameLogic } from "../KyGameLogicBase";
 import { NumericalSetup } from "../NumericalSetup";
 import { ServerManager } from "../ServerManager";

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { ConstValue } from "../../config/GameConst";
+import { Hall_Box_State } from "../../config/GameEnum";
 import { Storage_Key } from "../../core/StorageHelper";
 import { FakeClock } from "../../engine/clock";
 import { lateGamePlayer } from "../fixtures/lateGamePlayer";
 import { launchWorld, SnapshotStorage } from "../fixtures/launchWorld";
-import { ConstValue } from "../GameConst";
-import { Hall_Box_State } from "../GameEnum";
 import { KyGameLogic } from "../KyGameLogic";
 import { PlayerStorage } from "../PlayerStorage";
 

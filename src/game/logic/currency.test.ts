@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { Currency_Id, VIDEO_AD_TAG } from "../../config/GameEnum";
 import { AudioManager } from "../../core/AudioManager";
 import { EventType, Red_Point_Type } from "../../core/EventType";
+import { PlatformAdapter } from "../../core/IPlatform";
 import adReward from "../../data/ad_reward.json";
 import mission from "../../data/mission.json";
 import { CrossInterface } from "../../platform/sdk/CrossInterface";
 import { ManualDeferred } from "../../platform/sdk/deferred";
 import { BigNumberHelper } from "../BigNumberHelper";
-import { Currency_Id, VIDEO_AD_TAG } from "../GameEnum";
-import { PlatformAdapter } from "../IPlatform";
 import type { RuleScreens } from "./currency";
 import { rulesWorld } from "./fixtures/rulesWorld";
 

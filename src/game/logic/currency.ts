@@ -6,6 +6,9 @@
  * the sound switch, and `screens`, the seam through which rules open the screens they need
  * (the yes/no dialog, the box reveal) without depending on the screen layer.
  */
+
+import { ConstValue } from "../../config/GameConst";
+import { Currency_Id, Json_Name, Mission_Condition, VIDEO_AD_TAG } from "../../config/GameEnum";
 import { AudioManager } from "../../core/AudioManager";
 import {
   EvtData_Fly_Currency,
@@ -23,8 +26,6 @@ import { Utils } from "../../core/Utils";
 import { error, log, warn } from "../../engine/log";
 import { BigNumberHelper, type BigValue } from "../BigNumberHelper";
 import type { BoxReward } from "../BoxReward";
-import { ConstValue } from "../GameConst";
-import { Currency_Id, Json_Name, Mission_Condition, VIDEO_AD_TAG } from "../GameEnum";
 import type { HallBox } from "../HallBox";
 import { KyGameLogic } from "../KyGameLogicBase";
 import { NumericalSetup } from "../NumericalSetup";

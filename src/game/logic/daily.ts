@@ -4,10 +4,11 @@
  * level, all for one calendar day; and whether today's box of the seven-day video-box
  * cycle (kept with the videos, in the currency rules) can be claimed.
  */
+
+import { ConstValue } from "../../config/GameConst";
 import { warn } from "../../engine/log";
 import type { Decimal } from "../../platform/Decimal";
 import { BigNumberHelper, type BigValue } from "../BigNumberHelper";
-import { ConstValue } from "../GameConst";
 import { KyGameLogic } from "../KyGameLogicBase";
 import { NumericalSetup } from "../NumericalSetup";
 

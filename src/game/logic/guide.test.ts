@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { Game_Condition } from "../../config/GameEnum";
 import { EvtData_Game_Condition } from "../../core/EventData";
 import { IEventManager } from "../../core/EventManager";
 import { EventType } from "../../core/EventType";
-import { Game_Condition } from "../GameEnum";
 import { rulesWorld } from "./fixtures/rulesWorld";
 import { Guide_Mode, type GuideOverlay, setGuideOverlayHost } from "./guide";
 

@@ -4,10 +4,11 @@
  * tutorial they belong to when its record flags allow. The overlay that runs a tutorial
  * is reached through `GuideOverlayHost`, so these rules work without it.
  */
+
+import { Game_Condition } from "../../config/GameEnum";
 import { EvtData_Guide_Condition } from "../../core/EventData";
 import { IEventManager } from "../../core/EventManager";
 import { log, warn } from "../../engine/log";
-import { Game_Condition } from "../GameEnum";
 import { KyGameLogic } from "../KyGameLogicBase";
 
 /** The four tutorials. */

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { ConstValue, resetTableConstants } from "../../config/GameConst";
+import { Currency_Id, Hall_Box_State } from "../../config/GameEnum";
 import { EventType } from "../../core/EventType";
 import { Storage_Key } from "../../core/StorageHelper";
 import mission from "../../data/mission.json";
@@ -6,8 +8,6 @@ import shippedSoldiers from "../../data/Tznpc.json";
 import { random } from "../../engine/random";
 import { BigNumberHelper } from "../BigNumberHelper";
 import type { BoxReward } from "../BoxReward";
-import { ConstValue, resetTableConstants } from "../GameConst";
-import { Currency_Id, Hall_Box_State } from "../GameEnum";
 import type { HallBox } from "../HallBox";
 import { KyGameLogic } from "../KyGameLogic";
 import { Soldier } from "../Soldier";

@@ -3,14 +3,15 @@
  * (one box unlocks at a time; time that passed while the game was closed flows from a
  * finished box into the next), the stage-box tray, and what an opened box gives.
  */
+
+import { ConstValue } from "../../config/GameConst";
+import { Currency_Id, Hall_Box_State, Mission_Condition } from "../../config/GameEnum";
 import { EvtData_HUD_UpdateCurrency } from "../../core/EventData";
 import { IEventManager } from "../../core/EventManager";
 import { Utils } from "../../core/Utils";
 import { log, warn } from "../../engine/log";
 import { BigNumberHelper } from "../BigNumberHelper";
 import { BoxReward } from "../BoxReward";
-import { ConstValue } from "../GameConst";
-import { Currency_Id, Hall_Box_State, Mission_Condition } from "../GameEnum";
 import { HallBox } from "../HallBox";
 import { KyGameLogic } from "../KyGameLogicBase";
 import { NumericalSetup } from "../NumericalSetup";

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { Mission_Condition } from "../../config/GameEnum";
 import { Red_Point_Type } from "../../core/EventType";
 import mission from "../../data/mission.json";
-import { Mission_Condition } from "../GameEnum";
 import { Mission } from "../Mission";
 import { rulesWorld } from "./fixtures/rulesWorld";
 

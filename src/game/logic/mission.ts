@@ -3,13 +3,14 @@
  * boxes opened, arena wins, shop purchases), each with a reward taken once and a five-fold
  * reward taken once more for a video. The counters start afresh every day.
  */
+
+import { Json_Name, type Mission_Condition } from "../../config/GameEnum";
 import { EvtData_UI_Update_RedPoint } from "../../core/EventData";
 import { IEventManager } from "../../core/EventManager";
 import { Red_Point_Type } from "../../core/EventType";
 import { ResourceManager } from "../../core/ResourceManager";
 import { warn } from "../../engine/log";
 import type { MissionRow } from "../economyTables";
-import { Json_Name, type Mission_Condition } from "../GameEnum";
 import { KyGameLogic } from "../KyGameLogicBase";
 import { Mission } from "../Mission";
 

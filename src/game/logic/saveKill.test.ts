@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { Currency_Id, Hall_Box_State, Mission_Condition, VIDEO_AD_TAG } from "../../config/GameEnum";
 import { Storage_Key, StorageHelper } from "../../core/StorageHelper";
 import { FakeClock } from "../../engine/clock";
 import { lateGamePlayer } from "../fixtures/lateGamePlayer";
 import { launchWorld, playerState, relaunchState, SnapshotStorage } from "../fixtures/launchWorld";
 import { NOON } from "../fixtures/logicWorld";
-import { Currency_Id, Hall_Box_State, Mission_Condition, VIDEO_AD_TAG } from "../GameEnum";
 import type { KyGameLogic } from "../KyGameLogic";
 import type { Player } from "../Player";
 import { PlayerStorage } from "../PlayerStorage";

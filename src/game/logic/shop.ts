@@ -2,7 +2,7 @@
  * The shop's six soldier-piece offers and their refreshes: on an 8-hour grid, when the
  * countdown runs out on screen, and by video.
  */
-import { ConstValue } from "../GameConst";
+import { ConstValue } from "../../config/GameConst";
 import { KyGameLogic } from "../KyGameLogicBase";
 import { NumericalSetup } from "../NumericalSetup";
 import { ShopSoldierPiece } from "../ShopSoldierPiece";

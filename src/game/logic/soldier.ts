@@ -2,7 +2,8 @@
  * The soldier roster, the seven-soldier team, soldier pieces and the upgrades paid with
  * them. Also the table reads the box and shop rules share (soldier rows, piece rows).
  */
-import { BattleManager } from "../../battle/BattleManager";
+
+import { Json_Name, Prop_Type } from "../../config/GameEnum";
 import { EvtData_UI_Update_RedPoint } from "../../core/EventData";
 import { IEventManager } from "../../core/EventManager";
 import { Red_Point_Type } from "../../core/EventType";
@@ -12,8 +13,8 @@ import shippedSkillStars from "../../data/skillstar.json";
 import shippedSoldiers from "../../data/Tznpc.json";
 import { warn } from "../../engine/log";
 import type { Decimal } from "../../platform/Decimal";
+import { createBattleActor } from "../BattleActor";
 import { BigNumberHelper, type BigValue } from "../BigNumberHelper";
-import { Json_Name, Prop_Type } from "../GameEnum";
 import { KyGameLogic } from "../KyGameLogicBase";
 import { NumericalSetup } from "../NumericalSetup";
 import { isFiniteBig } from "../RecordReader";
@@ -190,7 +191,7 @@ P.changeTeamSoldier = function (this: KyGameLogic, inTeam, next) {
 };
 
 P.getBattleActor = function (this: KyGameLogic) {
-  return BattleManager.createBattleActor(this.player.team, this.player.soldiers, this.player.talents ?? []);
+  return createBattleActor(this.player.team, this.player.soldiers, this.player.talents ?? []);
 };
 
 // ---- levels and stars ----

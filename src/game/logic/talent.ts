@@ -4,6 +4,8 @@
  * one point per learned talent. Also the record of ability-unlock animations already
  * shown, so each ability's unlock plays once.
  */
+
+import { Currency_Id, Json_Name } from "../../config/GameEnum";
 import { EvtData_UI_Update_RedPoint } from "../../core/EventData";
 import { IEventManager } from "../../core/EventManager";
 import { Red_Point_Type } from "../../core/EventType";
@@ -11,7 +13,6 @@ import { ResourceManager } from "../../core/ResourceManager";
 import { warn } from "../../engine/log";
 import type { BigValue } from "../BigNumberHelper";
 import type { TalentRow } from "../economyTables";
-import { Currency_Id, Json_Name } from "../GameEnum";
 import { KyGameLogic } from "../KyGameLogicBase";
 import type { HomeLevelRow } from "../tables";
 

@@ -6,13 +6,14 @@
  * A missing target is logged once; the step then shows its text at the centre, with the hole
  * and the blocker off and the catcher on, holds nothing, and ends on a tap or its end list.
  */
+
+import { Game_Condition } from "../../config/GameEnum";
 import { EvtData_Dirty_Player } from "../../core/EventData";
 import { IEventManager } from "../../core/EventManager";
-import { getGameApp, type KyGameCodeApp } from "../../core/KyGameCodeApp";
 import { ResourceManager } from "../../core/ResourceManager";
 import { warn } from "../../engine/log";
 import type { Node } from "../../engine/Node";
-import { Game_Condition } from "../../game/GameEnum";
+import { getGameApp, type KyGameCodeApp } from "../../game/KyGameCodeApp";
 import { BTN_STATE, type DecisionPath, GuideBTLeaf, type GuideStepHost } from "../GuideBTNode";
 import { type GuideBattleFacade, GuideTargets } from "../GuideTargets";
 import type { GuideUI } from "../GuideUI";

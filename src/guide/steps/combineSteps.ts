@@ -4,9 +4,9 @@
  * Every one of them takes its trigger and end lists last.
  */
 
+import { ConstValue } from "../../config/GameConst";
+import type { Game_Condition } from "../../config/GameEnum";
 import { MaskType } from "../../engine/widgets/Mask";
-import { ConstValue } from "../../game/GameConst";
-import type { Game_Condition } from "../../game/GameEnum";
 import { GuideTargets } from "../GuideTargets";
 import { GUIDE_TIP_POS, type GuideUI } from "../GuideUI";
 import { GuideEndStep, GuideStep } from "./GuideStep";

@@ -2,16 +2,17 @@
  * The step leaves of the hall, chapter-2 and ability tutorials. Text steps take the text id,
  * then the trigger and end lists.
  */
+
+import { Battle_Team, type Game_Condition, Node_ZOrder } from "../../config/GameEnum";
 import { EvtData_BattleUI_OnBattleHomeDie } from "../../core/EventData";
 import { IEventManager } from "../../core/EventManager";
 import { Events } from "../../core/EventType";
-import { getGameApp } from "../../core/KyGameCodeApp";
 import { UIManager } from "../../core/UIManager";
 import { director } from "../../engine/Director";
 import { warn } from "../../engine/log";
 import type { Node } from "../../engine/Node";
 import { MaskType } from "../../engine/widgets/Mask";
-import { Battle_Team, type Game_Condition, Node_ZOrder } from "../../game/GameEnum";
+import { getGameApp } from "../../game/KyGameCodeApp";
 import { TipUI } from "../../hall/TipUI";
 import { GuideTargets } from "../GuideTargets";
 import { GUIDE_TIP_POS, type GuideUI } from "../GuideUI";

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Game_Condition as C, Node_ZOrder } from "../../config/GameEnum";
 import { ResourceManager } from "../../core/ResourceManager";
 import guide from "../../data/guide.json";
 import { JsonAsset } from "../../engine/assets/JsonAsset";
-import { Game_Condition as C, Node_ZOrder } from "../../game/GameEnum";
 import type { SoldierRow } from "../../game/tables";
 import { HDD } from "../../hall/HDD";
 import { type RosterWorld, rosterWorld } from "../../roster/fixtures/rosterWorld";

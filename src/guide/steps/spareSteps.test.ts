@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Game_Condition as C } from "../../config/GameEnum";
 import { UIManager } from "../../core/UIManager";
 import { Vec2 } from "../../engine/math";
 import type { Node } from "../../engine/Node";
-import { Game_Condition as C } from "../../game/GameEnum";
 import { type GuideWorld, guideWorld } from "../fixtures/guideWorld";
 import { HallUI, HDD, OpenBoxUI, openStandIn, SoldierInfoUI, SoldierUI, touched } from "../fixtures/standInScreens";
 import { BTN_STATE, type GuideBTBaseNode } from "../GuideBTNode";

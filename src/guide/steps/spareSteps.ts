@@ -3,14 +3,15 @@
  * the roster, the soldier detail, the battlefield and the board. Steps that show a hand or turn
  * the blocker on leave the catcher off, so the player presses the real control under the hole.
  */
-import { getGameApp } from "../../core/KyGameCodeApp";
+
+import { ConstValue } from "../../config/GameConst";
+import type { Game_Condition } from "../../config/GameEnum";
+import { Game_Condition as C } from "../../config/GameEnum";
 import { UIManager } from "../../core/UIManager";
 import type { Node } from "../../engine/Node";
 import { MaskType } from "../../engine/widgets/Mask";
 import { Sprite } from "../../engine/widgets/Sprite";
-import { ConstValue } from "../../game/GameConst";
-import type { Game_Condition } from "../../game/GameEnum";
-import { Game_Condition as C } from "../../game/GameEnum";
+import { getGameApp } from "../../game/KyGameCodeApp";
 import { BTN_STATE, type DecisionPath, type GuideStepHost } from "../GuideBTNode";
 import { GuideTargets } from "../GuideTargets";
 import { GUIDE_TIP_POS, type GuideUI } from "../GuideUI";

@@ -4,6 +4,8 @@
  * usable only while today's box can be claimed. A claim grants the day's box, reveals it and
  * redraws the dialog's done marks.
  */
+
+import { Json_Name, Res_Path } from "../../config/GameEnum";
 import { EvtData_UI_Update_RedPoint } from "../../core/EventData";
 import { IEventManager } from "../../core/EventManager";
 import { Red_Point_Type } from "../../core/EventType";
@@ -15,7 +17,6 @@ import type { Label } from "../../engine/widgets/Label";
 import type { ProgressBar } from "../../engine/widgets/ProgressBar";
 import { Sprite } from "../../engine/widgets/Sprite";
 import type { BoxReward } from "../../game/BoxReward";
-import { Json_Name, Res_Path } from "../../game/GameEnum";
 import type { HallBox } from "../../game/HallBox";
 import type { PropRow } from "../../game/tables";
 import { gameLogic, grant, openBoxPreview, openReveal, tableRow } from "../HallDialog";

@@ -3,6 +3,8 @@
  * threshold. The seven cells show the cycle and its done marks; the claim itself is the
  * progress area's (`AdBoxProgressNode`).
  */
+
+import { Json_Name, Prop_Type, Res_Path } from "../../config/GameEnum";
 import { ResourceManager } from "../../core/ResourceManager";
 import { registerScreen } from "../../core/ScreenRegistry";
 import { registerComponent } from "../../engine/Component";
@@ -10,7 +12,6 @@ import { type Node, NodeEventType } from "../../engine/Node";
 import { Label } from "../../engine/widgets/Label";
 import { Sprite } from "../../engine/widgets/Sprite";
 import type { AdRewardRow } from "../../game/economyTables";
-import { Json_Name, Prop_Type, Res_Path } from "../../game/GameEnum";
 import type { PropRow } from "../../game/tables";
 import { HallDialog, openBoxPreview, tableRow, tableRows } from "../HallDialog";
 import { AdBoxProgressNode } from "./AdBoxProgressNode";

@@ -3,6 +3,9 @@
  * two minutes apart. The cooldown is read from the last take time in the record, so closing and
  * reopening the dialog resumes it.
  */
+
+import { ConstValue } from "../../config/GameConst";
+import { Json_Name, Res_Path, VIDEO_AD_TAG } from "../../config/GameEnum";
 import { EvtData_UI_Update_RedPoint } from "../../core/EventData";
 import { IEventManager } from "../../core/EventManager";
 import { Red_Point_Type } from "../../core/EventType";
@@ -15,8 +18,6 @@ import { Button } from "../../engine/widgets/Button";
 import { Label } from "../../engine/widgets/Label";
 import { Sprite } from "../../engine/widgets/Sprite";
 import type { BoxReward } from "../../game/BoxReward";
-import { ConstValue } from "../../game/GameConst";
-import { Json_Name, Res_Path, VIDEO_AD_TAG } from "../../game/GameEnum";
 import type { HallBox } from "../../game/HallBox";
 import type { KyGameLogic } from "../../game/KyGameLogic";
 import type { PropRow } from "../../game/tables";

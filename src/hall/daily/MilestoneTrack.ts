@@ -5,6 +5,8 @@
  * previews the box. The stage-win track of the hall and the arena's daily-win track are the
  * two tracks; each says where its count, its claims and its list come from.
  */
+
+import { Json_Name, Res_Path } from "../../config/GameEnum";
 import { ResourceManager } from "../../core/ResourceManager";
 import { Component } from "../../engine/Component";
 import { instantiate } from "../../engine/instantiate";
@@ -14,7 +16,6 @@ import { Tween, tween } from "../../engine/tween";
 import { Label } from "../../engine/widgets/Label";
 import type { ProgressBar } from "../../engine/widgets/ProgressBar";
 import { Sprite } from "../../engine/widgets/Sprite";
-import { Json_Name, Res_Path } from "../../game/GameEnum";
 import type { KyGameLogic } from "../../game/KyGameLogic";
 import type { PropRow } from "../../game/tables";
 import { gameLogic, grant, openBoxPreview, openReveal, tableRow } from "../HallDialog";

@@ -2,8 +2,9 @@
  * The hall's stage-win track: boxes at 2, 5 and 10 stage wins of the day, each taken once a
  * day. It lives in the hall screen and refreshes whenever the hall is shown again.
  */
+
+import { ConstValue } from "../../config/GameConst";
 import { registerComponent } from "../../engine/Component";
-import { ConstValue } from "../../game/GameConst";
 import type { KyGameLogic } from "../../game/KyGameLogic";
 import { MilestoneTrack } from "./MilestoneTrack";
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Node_ZOrder } from "../../config/GameEnum";
 import { EventType, Red_Point_Type } from "../../core/EventType";
 import type { UIClass } from "../../core/UIManager";
 import { director } from "../../engine/Director";
 import { Button } from "../../engine/widgets/Button";
 import { ProgressBar } from "../../engine/widgets/ProgressBar";
 import { BigNumberHelper } from "../../game/BigNumberHelper";
-import { Node_ZOrder } from "../../game/GameEnum";
 import { CrossInterface } from "../../platform/sdk/CrossInterface";
 import { dialogWorld } from "../fixtures/dialogWorld";
 import "../hallDialogs";

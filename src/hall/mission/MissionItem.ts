@@ -1,4 +1,6 @@
 /** One daily mission's row: name, progress, reward, and the take / five-fold / finished states. */
+
+import { Json_Name, Prop_Type, Res_Path, VIDEO_AD_TAG } from "../../config/GameEnum";
 import { EvtData_Quick_Tip } from "../../core/EventData";
 import { IEventManager } from "../../core/EventManager";
 import { ResourceManager } from "../../core/ResourceManager";
@@ -9,7 +11,6 @@ import type { Label } from "../../engine/widgets/Label";
 import type { ProgressBar } from "../../engine/widgets/ProgressBar";
 import type { Sprite } from "../../engine/widgets/Sprite";
 import type { MissionRow } from "../../game/economyTables";
-import { Json_Name, Prop_Type, Res_Path, VIDEO_AD_TAG } from "../../game/GameEnum";
 import type { KyGameLogic } from "../../game/KyGameLogic";
 import type { PropRow } from "../../game/tables";
 import { gameLogic, grant, openReveal, payProp, tableRow } from "../HallDialog";

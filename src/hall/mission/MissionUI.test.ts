@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Mission_Condition, Node_ZOrder } from "../../config/GameEnum";
 import { EventType } from "../../core/EventType";
 import { BigNumberHelper } from "../../game/BigNumberHelper";
-import { Mission_Condition, Node_ZOrder } from "../../game/GameEnum";
 import { CrossInterface } from "../../platform/sdk/CrossInterface";
 import { dialogWorld } from "../fixtures/dialogWorld";
 import "../hallDialogs";

@@ -1,4 +1,6 @@
 /** The daily missions: one row per `mission` row, in table order, each drawn from the record. */
+
+import { Json_Name } from "../../config/GameEnum";
 import { EvtData_UI_Update_RedPoint } from "../../core/EventData";
 import { IEventManager } from "../../core/EventManager";
 import { Red_Point_Type } from "../../core/EventType";
@@ -7,7 +9,6 @@ import { registerComponent } from "../../engine/Component";
 import { instantiate } from "../../engine/instantiate";
 import type { Node } from "../../engine/Node";
 import type { MissionRow } from "../../game/economyTables";
-import { Json_Name } from "../../game/GameEnum";
 import { HallDialog, tableRows } from "../HallDialog";
 import { MissionItem } from "./MissionItem";
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Node_ZOrder } from "../../config/GameEnum";
 import { AudioManager } from "../../core/AudioManager";
 import { storage } from "../../engine/storage";
-import { Node_ZOrder } from "../../game/GameEnum";
 import { dialogWorld } from "../fixtures/dialogWorld";
 import "../hallDialogs";
 import { PlayerInfoUI, rateText } from "./PlayerInfoUI";

@@ -2,6 +2,8 @@
  * The player's card: head, name, home level, chapter, arena record and titles, and the game's
  * one sound switch (music and effects together). It reads the record and changes only the sound.
  */
+
+import { Currency_Id, Json_Name, Res_Path } from "../../config/GameEnum";
 import { AudioManager } from "../../core/AudioManager";
 import { ResourceManager } from "../../core/ResourceManager";
 import { registerScreen } from "../../core/ScreenRegistry";
@@ -10,7 +12,6 @@ import type { Label } from "../../engine/widgets/Label";
 import type { Sprite } from "../../engine/widgets/Sprite";
 import type { Toggle } from "../../engine/widgets/Toggle";
 import { BigNumberHelper } from "../../game/BigNumberHelper";
-import { Currency_Id, Json_Name, Res_Path } from "../../game/GameEnum";
 import type { ArenaRow } from "../../game/tables";
 import { HallDialog, tableRow } from "../HallDialog";
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Node_ZOrder } from "../../config/GameEnum";
 import { BigNumberHelper } from "../../game/BigNumberHelper";
-import { Node_ZOrder } from "../../game/GameEnum";
 import { CrossInterface } from "../../platform/sdk/CrossInterface";
 import { dialogWorld } from "../fixtures/dialogWorld";
 import "../hallDialogs";

@@ -2,13 +2,14 @@
  * The title salary: once a day the gold of the home level's title, taken plainly, doubled for a
  * video, or plainly and a second time for a video. The day's state lives in the record.
  */
+
+import { Currency_Id, Res_Path, VIDEO_AD_TAG } from "../../config/GameEnum";
 import { ResourceManager } from "../../core/ResourceManager";
 import { getScreen, registerScreen } from "../../core/ScreenRegistry";
 import { registerComponent } from "../../engine/Component";
 import type { Node } from "../../engine/Node";
 import type { Label } from "../../engine/widgets/Label";
 import type { Sprite } from "../../engine/widgets/Sprite";
-import { Currency_Id, Res_Path, VIDEO_AD_TAG } from "../../game/GameEnum";
 import type { KyGameLogic } from "../../game/KyGameLogic";
 import type { Decimal } from "../../platform/Decimal";
 import { flyCurrency, grant, HallDialog } from "../HallDialog";

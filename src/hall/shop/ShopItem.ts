@@ -3,6 +3,8 @@
  * A press anywhere on the card opens its dialog: the box dialog for a box, the purchase dialog
  * for an offer. A locked offer's overlay takes the press, so a locked offer cannot be bought.
  */
+
+import { Json_Name, Node_ZOrder, Prop_Type, Res_Path } from "../../config/GameEnum";
 import type { BaseUI } from "../../core/BaseUI";
 import { ResourceManager } from "../../core/ResourceManager";
 import { openScreen } from "../../core/ScreenRegistry";
@@ -19,7 +21,6 @@ import { ProgressBar } from "../../engine/widgets/ProgressBar";
 import { Sprite } from "../../engine/widgets/Sprite";
 import { BigNumberHelper } from "../../game/BigNumberHelper";
 import type { ShopRow } from "../../game/economyTables";
-import { Json_Name, Node_ZOrder, Prop_Type, Res_Path } from "../../game/GameEnum";
 import type { ShopSoldierPiece } from "../../game/ShopSoldierPiece";
 import type { PropRow, SoldierRow } from "../../game/tables";
 import { gameLogic, tableRow } from "../HallDialog";

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Currency_Id, Node_ZOrder } from "../../config/GameEnum";
 import { BaseUI } from "../../core/BaseUI";
 import { EventType } from "../../core/EventType";
 import { registerPrefab } from "../../core/PrefabRegistry";
@@ -8,7 +9,6 @@ import { Node } from "../../engine/Node";
 import { Button } from "../../engine/widgets/Button";
 import { Label } from "../../engine/widgets/Label";
 import { BigNumberHelper } from "../../game/BigNumberHelper";
-import { Currency_Id, Node_ZOrder } from "../../game/GameEnum";
 import { CrossInterface } from "../../platform/sdk/CrossInterface";
 import { dialogWorld } from "../fixtures/dialogWorld";
 import "../hallDialogs";

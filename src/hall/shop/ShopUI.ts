@@ -3,6 +3,8 @@
  * times a day), slots 4 to 6 opening with the rank points; and the box cards for diamonds.
  */
 
+import { ConstValue } from "../../config/GameConst";
+import { Currency_Id, Json_Name, Prop_Type, VIDEO_AD_TAG } from "../../config/GameEnum";
 import type { BaseEventData } from "../../core/BaseEventData";
 import { BaseUI } from "../../core/BaseUI";
 import type { EvtData_ShopUI_UpdateItem } from "../../core/EventData";
@@ -19,8 +21,6 @@ import type { Label } from "../../engine/widgets/Label";
 import { Layout } from "../../engine/widgets/Layout";
 import { BigNumberHelper } from "../../game/BigNumberHelper";
 import type { ShopRow } from "../../game/economyTables";
-import { ConstValue } from "../../game/GameConst";
-import { Currency_Id, Json_Name, Prop_Type, VIDEO_AD_TAG } from "../../game/GameEnum";
 import { CrossInterface } from "../../platform/sdk/CrossInterface";
 import { NATIVE_PLACE_TYPE } from "../../platform/sdk/WbNativeAdMgr";
 import { fitAboveTabBar, gameLogic, grant, tableRows } from "../HallDialog";

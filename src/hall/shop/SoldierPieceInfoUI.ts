@@ -2,6 +2,8 @@
  * The purchase dialog of one soldier-piece offer: the soldier, the pieces offered, how far
  * the owned pieces are from the next skill level, and the buy button with the gold price.
  */
+
+import { Currency_Id, Json_Name, Mission_Condition, Res_Path, VIDEO_AD_TAG } from "../../config/GameEnum";
 import { AudioManager } from "../../core/AudioManager";
 import { EvtData_Quick_Tip, EvtData_ShopUI_UpdateItem } from "../../core/EventData";
 import { IEventManager } from "../../core/EventManager";
@@ -15,7 +17,6 @@ import { Label } from "../../engine/widgets/Label";
 import type { ProgressBar } from "../../engine/widgets/ProgressBar";
 import type { Sprite } from "../../engine/widgets/Sprite";
 import { BigNumberHelper } from "../../game/BigNumberHelper";
-import { Currency_Id, Json_Name, Mission_Condition, Res_Path, VIDEO_AD_TAG } from "../../game/GameEnum";
 import { NumericalSetup } from "../../game/NumericalSetup";
 import type { ShopSoldierPiece } from "../../game/ShopSoldierPiece";
 import type { PropRow, SoldierRow } from "../../game/tables";

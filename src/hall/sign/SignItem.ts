@@ -1,11 +1,12 @@
 /** One day's card of the sign-in: the day, the reward's picture and amount, and the signed mark. */
+
+import { Json_Name, Prop_Type, Res_Path } from "../../config/GameEnum";
 import { ResourceManager } from "../../core/ResourceManager";
 import { Component, registerComponent } from "../../engine/Component";
 import type { Node } from "../../engine/Node";
 import type { Label } from "../../engine/widgets/Label";
 import type { Sprite } from "../../engine/widgets/Sprite";
 import type { SignRow } from "../../game/economyTables";
-import { Json_Name, Prop_Type, Res_Path } from "../../game/GameEnum";
 import type { PropRow } from "../../game/tables";
 import { gameLogic, tableRow } from "../HallDialog";
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Constants } from "../../config/Constants";
+import { Node_ZOrder } from "../../config/GameEnum";
 import { EventType, Red_Point_Type } from "../../core/EventType";
 import { BigNumberHelper } from "../../game/BigNumberHelper";
-import { Constants } from "../../game/Constants";
-import { Node_ZOrder } from "../../game/GameEnum";
 import { DAY } from "../../game/logic/fixtures/rulesWorld";
 import { ResetPlayer } from "../../game/ResetPlayer";
 import { CrossInterface } from "../../platform/sdk/CrossInterface";

@@ -3,6 +3,8 @@
  * plainly, doubled for a video, or plainly and once more for a video (the sign again). Days not
  * signed are not lost; after day 7 the cycle starts again at day 1.
  */
+
+import { Json_Name, Node_ZOrder, VIDEO_AD_TAG } from "../../config/GameEnum";
 import { EvtData_UI_Update_RedPoint } from "../../core/EventData";
 import { IEventManager } from "../../core/EventManager";
 import { Red_Point_Type } from "../../core/EventType";
@@ -14,7 +16,6 @@ import { instantiate } from "../../engine/instantiate";
 import { error } from "../../engine/log";
 import type { Node } from "../../engine/Node";
 import type { SignRow } from "../../game/economyTables";
-import { Json_Name, Node_ZOrder, VIDEO_AD_TAG } from "../../game/GameEnum";
 import type { KyGameLogic } from "../../game/KyGameLogic";
 import { ResetPlayer } from "../../game/ResetPlayer";
 import type { PropRow } from "../../game/tables";

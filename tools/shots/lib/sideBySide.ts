@@ -1,6 +1,7 @@
 /** Pictures put together for a shot, without any screen of their own. */
+
+import { createCanvas, type HostCanvas } from "../../../src/engine/host/canvas";
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../../../src/engine/view";
-import { createCanvas, type HostCanvas } from "../../../src/platform/canvas";
 
 /** The pictures at half size in a row, 12 px apart on black. */
 export function sideBySide(pictures: HostCanvas[]): HostCanvas {

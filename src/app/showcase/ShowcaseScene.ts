@@ -1,16 +1,16 @@
 import { getPlaceholderFrame } from "../../art/placeholders";
-import { Component, registerComponent } from "../Component";
-import { director } from "../Director";
-import { Color } from "../math";
-import { Node, Scene } from "../Node";
-import { tween } from "../tween";
-import { Button } from "../widgets/Button";
-import { Graphics } from "../widgets/Graphics";
-import { Label, LabelOverflow } from "../widgets/Label";
-import { Mask } from "../widgets/Mask";
-import { ProgressBar } from "../widgets/ProgressBar";
-import { ScrollView } from "../widgets/ScrollView";
-import { Sprite, SpriteSizeMode, SpriteType } from "../widgets/Sprite";
+import { Component, registerComponent } from "../../engine/Component";
+import { director } from "../../engine/Director";
+import { Color } from "../../engine/math";
+import { Node, Scene } from "../../engine/Node";
+import { tween } from "../../engine/tween";
+import { Button } from "../../engine/widgets/Button";
+import { Graphics } from "../../engine/widgets/Graphics";
+import { Label, LabelOverflow } from "../../engine/widgets/Label";
+import { Mask } from "../../engine/widgets/Mask";
+import { ProgressBar } from "../../engine/widgets/ProgressBar";
+import { ScrollView } from "../../engine/widgets/ScrollView";
+import { Sprite, SpriteSizeMode, SpriteType } from "../../engine/widgets/Sprite";
 
 /** Where things sit in the showcase (design units, y up), for tests that tap or read them. */
 export const SHOWCASE = {

@@ -1,16 +1,21 @@
 import { afterEach, describe, expect, it } from "vitest";
+import type { BaseUI } from "../core/BaseUI";
+import {
+  EvtData_Quick_Tip,
+  EvtData_Quick_Tip2,
+  EvtData_UI_Update_RedPoint,
+  EvtData_Unblock_All,
+} from "../core/EventData";
+import { IEventManager } from "../core/EventManager";
+import { Events, Red_Point_Type } from "../core/EventType";
+import { NOON } from "../core/fixtures/startWorld";
 import { director } from "../engine/Director";
 import { Node } from "../engine/Node";
+import { g_game } from "../game/KyGameCodeApp";
 import type { Player } from "../game/Player";
-import { type HallWorld, hallWorld, returningRecord, standInScreen } from "../hall/fixtures/hallWorld";
-import { HUD } from "../hall/HUD";
-import type { BaseUI } from "./BaseUI";
-import { EvtData_Quick_Tip, EvtData_Quick_Tip2, EvtData_UI_Update_RedPoint, EvtData_Unblock_All } from "./EventData";
-import { IEventManager } from "./EventManager";
-import { Events, Red_Point_Type } from "./EventType";
-import { NOON } from "./fixtures/startWorld";
+import { type HallWorld, hallWorld, returningRecord, standInScreen } from "./fixtures/hallWorld";
 import { HelloWorld } from "./HelloWorld";
-import { g_game } from "./KyGameCodeApp";
+import { HUD } from "./HUD";
 import { MRedPoint } from "./widgets/MRedPoint";
 
 let w: HallWorld | null = null;

@@ -2,13 +2,16 @@
 import { director } from "../engine/Director";
 import { buildGuideScene } from "../guide/Guide.prefab";
 import "../hall/hallScreens";
-import { buildHelloWorldScene, HALL_SCENE } from "./HelloWorld.prefab";
-import { buildOpenScene } from "./Open.prefab";
-import { buildStartScene } from "./Start.prefab";
+import "../roster/rosterScreens";
+import { buildOpenScene } from "../core/Open.prefab";
+import { buildStartScene } from "../core/Start.prefab";
+import { buildHelloWorldScene, HALL_SCENE } from "../hall/HelloWorld.prefab";
+import { installGameApp } from "./gameApp";
 
 export const OPEN_SCENE = "open";
 
 export function registerGameScenes(): void {
+  installGameApp();
   director.registerScene(OPEN_SCENE, buildOpenScene);
   director.registerScene("start", buildStartScene);
   // The first launch's story, on the way from the start scene to the first battle.

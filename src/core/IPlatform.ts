@@ -1,7 +1,7 @@
-import { Utils } from "../core/Utils";
+import { Constants } from "../config/Constants";
 import { log } from "../engine/log";
 import { CrossInterface } from "../platform/sdk/CrossInterface";
-import { Constants } from "./Constants";
+import { Utils } from "./Utils";
 
 /** What the adapter needs of the rules object to settle the open id. */
 export interface OpenIdOwner {

@@ -4,6 +4,7 @@
  * the pooled quick-tip node "Node_Tip".
  */
 import { getPlaceholderFrame } from "../art/placeholders";
+import { registerPrefab } from "../core/PrefabRegistry";
 import { Color } from "../engine/math";
 import { Node } from "../engine/Node";
 import { DESIGN_HEIGHT, DESIGN_WIDTH, view } from "../engine/view";
@@ -11,7 +12,6 @@ import { BlockInputEvents } from "../engine/widgets/BlockInputEvents";
 import { Label } from "../engine/widgets/Label";
 import { Sprite, SpriteSizeMode, SpriteType } from "../engine/widgets/Sprite";
 import { HelloWorld } from "./HelloWorld";
-import { registerPrefab } from "./PrefabRegistry";
 
 export const HALL_SCENE = "helloWorld";
 export const QUICK_TIP_PREFAB = "prefab/ui/item/Node_Tip";

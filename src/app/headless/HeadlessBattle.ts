@@ -6,13 +6,21 @@
  * `random.view` apart.
  */
 
+import { BattleField } from "../../battle/BattleField";
+import { BattleManager } from "../../battle/BattleManager";
+import { HeadlessField } from "../../battle/HeadlessField";
+import { BattleBot } from "../../battle/headless/BattleBot";
+import { BattleEventLog } from "../../battle/headless/BattleEventLog";
+import { BattleEnd } from "../../battle/states/BattleEnd";
+import { BattleRun } from "../../battle/states/BattleRun";
 import { BattleEndUI } from "../../battleview/BattleEndUI";
 import { installBattleScreens } from "../../battleview/battleScreens";
 import { RebornUI } from "../../battleview/RebornUI";
+import { initGameConfig } from "../../config/GameConst";
+import { Battle_Team } from "../../config/GameEnum";
 import { registerGameBundles } from "../../core/bundles";
 import { IEventManager } from "../../core/EventManager";
 import { EventType } from "../../core/EventType";
-import { createGameApp, setGameApp } from "../../core/KyGameCodeApp";
 import { ResourceManager } from "../../core/ResourceManager";
 import { StorageHelper } from "../../core/StorageHelper";
 import { UIManager } from "../../core/UIManager";
@@ -47,8 +55,7 @@ import { MemoryStorage, storage } from "../../engine/storage";
 import { timers } from "../../engine/timers";
 import { view } from "../../engine/view";
 import { BigNumberHelper } from "../../game/BigNumberHelper";
-import { initGameConfig } from "../../game/GameConst";
-import { Battle_Team } from "../../game/GameEnum";
+import { createGameApp, setGameApp } from "../../game/KyGameCodeApp";
 import type { KyGameLogic } from "../../game/KyGameLogic";
 import { PlatformManager } from "../../game/PlatformManager";
 import type { ArenaRow } from "../../game/tables";
@@ -56,13 +63,7 @@ import type { Decimal } from "../../platform/Decimal";
 import { CrossInterface } from "../../platform/sdk/CrossInterface";
 import { ManualDeferred } from "../../platform/sdk/deferred";
 import { ArenaEndUI } from "../../roster/ArenaEndUI";
-import { BattleField } from "../BattleField";
-import { BattleManager } from "../BattleManager";
-import { HeadlessField } from "../HeadlessField";
-import { BattleEnd } from "../states/BattleEnd";
-import { BattleRun } from "../states/BattleRun";
-import { BattleBot } from "./BattleBot";
-import { BattleEventLog } from "./BattleEventLog";
+import { installGameApp } from "../gameApp";
 
 export const FRAME = 1 / 60;
 /** 2024-05-10 12:00 UTC. */
@@ -177,6 +178,7 @@ export class HeadlessBattle {
     for (const [name, rows] of Object.entries(TABLES)) rm.onSingleLoadDone(new JsonAsset(name, rows));
     initGameConfig(config);
 
+    installGameApp();
     const app = createGameApp();
     app.initInstance();
     const logic = app.getGameLogic();

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { director } from "../Director";
-import { input } from "../input/InputManager";
-import { view } from "../view";
-import { Label } from "../widgets/Label";
-import { ProgressBar } from "../widgets/ProgressBar";
+import { director } from "../../engine/Director";
+import { input } from "../../engine/input/InputManager";
+import { view } from "../../engine/view";
+import { Label } from "../../engine/widgets/Label";
+import { ProgressBar } from "../../engine/widgets/ProgressBar";
 import { registerShowcaseScene, SHOWCASE } from "./ShowcaseScene";
 
 function step(seconds: number): void {

@@ -5,24 +5,25 @@
  * day's sign-in and daily-box pop-ups. It also shows quick tips and owns the full-screen
  * input blocker (`block_all` / `unblock_all`, a plain switch, not a count).
  */
+
+import { Node_ZOrder, Prefab_Name } from "../config/GameEnum";
+import { AudioManager } from "../core/AudioManager";
+import type { BaseEventData } from "../core/BaseEventData";
+import { EvtData_Dirty_Player } from "../core/EventData";
+import { IEventManager } from "../core/EventManager";
+import { Events, EventType } from "../core/EventType";
+import { Pelorn } from "../core/Pelorn";
+import { ResourceManager } from "../core/ResourceManager";
+import { openScreen } from "../core/ScreenRegistry";
+import { UIManager } from "../core/UIManager";
 import { Component, registerComponent } from "../engine/Component";
 import { director } from "../engine/Director";
 import { error, log } from "../engine/log";
 import type { Node } from "../engine/Node";
 import { Tween, tween } from "../engine/tween";
 import { Label } from "../engine/widgets/Label";
-import { Node_ZOrder, Prefab_Name } from "../game/GameEnum";
+import { g_game } from "../game/KyGameCodeApp";
 import { ServerManager } from "../game/ServerManager";
-import { AudioManager } from "./AudioManager";
-import type { BaseEventData } from "./BaseEventData";
-import { EvtData_Dirty_Player } from "./EventData";
-import { IEventManager } from "./EventManager";
-import { Events, EventType } from "./EventType";
-import { g_game } from "./KyGameCodeApp";
-import { Pelorn } from "./Pelorn";
-import { ResourceManager } from "./ResourceManager";
-import { openScreen } from "./ScreenRegistry";
-import { UIManager } from "./UIManager";
 
 /** The tip grows in, stays, then rises while it fades. */
 const TIP_GROW = 0.2;
@@ -79,7 +80,7 @@ export class HelloWorld extends Component {
     };
     if (!logic.isTodaySigned() && logic.isDailyHallPop1()) {
       logic.DailyHallPop1();
-      const opened = openScreen<{ closeCall: (() => void) | null } & import("./BaseUI").BaseUI>(
+      const opened = openScreen<{ closeCall: (() => void) | null } & import("../core/BaseUI").BaseUI>(
         "SignUI",
         Node_ZOrder.second,
         (ui) => {

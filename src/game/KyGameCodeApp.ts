@@ -3,10 +3,19 @@
  * reached from everywhere: as this module's export `g_game` and as `globalThis.g_game`.
  * The start scene makes it (`createGameApp`); before that both are undefined.
  */
-import { KyGameLogic } from "../game/KyGameLogic";
-import { installGuideHost } from "../guide/guideHost";
-import { installRuleScreens } from "../hall/ruleScreens";
-import { GameCodeApp } from "./GameCodeApp";
+import { GameCodeApp, installGameAppSource } from "../core/GameCodeApp";
+import { error } from "../engine/log";
+import { KyGameLogic } from "./KyGameLogic";
+
+/**
+ * What the screens add to a new rules object (their dialogs for its offers, the tutorial
+ * overlay). The composition root installs it once; without one the rules run screenless.
+ */
+let onGameCreated: ((game: KyGameLogic) => void) | null = null;
+
+export function setGameCreatedHook(hook: ((game: KyGameLogic) => void) | null): void {
+  onGameCreated = hook;
+}
 
 export class KyGameCodeApp extends GameCodeApp {
   /** The battle simulation stands still while this is above 0. */
@@ -26,10 +35,11 @@ export class KyGameCodeApp extends GameCodeApp {
   override createGame(): KyGameLogic {
     const game = new KyGameLogic(this);
     game.init();
-    // The rules open their yes/no offers through the real screens.
-    installRuleScreens(game);
-    // Tutorials open in the real overlay.
-    installGuideHost();
+    try {
+      onGameCreated?.(game);
+    } catch (e) {
+      error("app object: joining the screens to the rules object failed", e);
+    }
     if (this.platformAdapter) this.platformAdapter.gameLogic = game;
     return game;
   }
@@ -58,3 +68,6 @@ export function createGameApp(): KyGameCodeApp {
   if (!g_game) setGameApp(new KyGameCodeApp());
   return g_game;
 }
+
+// The start scene makes and finds the run's app object through the framework's seam.
+installGameAppSource({ create: createGameApp, current: getGameApp });

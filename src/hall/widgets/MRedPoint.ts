@@ -6,19 +6,19 @@
  * or of `all`.
  */
 
+import { ConstValue } from "../../config/GameConst";
+import { Currency_Id, Json_Name } from "../../config/GameEnum";
+import { IEventManager } from "../../core/EventManager";
+import { EventType, Red_Point_Type } from "../../core/EventType";
+import { ResourceManager } from "../../core/ResourceManager";
 import { Animation } from "../../engine/animation/Animation";
 import { Component, registerComponent } from "../../engine/Component";
 import { error } from "../../engine/log";
 import type { Node } from "../../engine/Node";
 import type { SpriteFrame } from "../../engine/SpriteFrame";
 import { Sprite } from "../../engine/widgets/Sprite";
-import { ConstValue } from "../../game/GameConst";
-import { Currency_Id, Json_Name } from "../../game/GameEnum";
+import { g_game } from "../../game/KyGameCodeApp";
 import type { KyGameLogic } from "../../game/KyGameLogic";
-import { IEventManager } from "../EventManager";
-import { EventType, Red_Point_Type } from "../EventType";
-import { g_game } from "../KyGameCodeApp";
-import { ResourceManager } from "../ResourceManager";
 
 type Check = (logic: KyGameLogic) => boolean;
 

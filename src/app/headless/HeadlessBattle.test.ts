@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { BattleManager } from "../../battle/BattleManager";
 import { EventType } from "../../core/EventType";
-import { g_game } from "../../core/KyGameCodeApp";
+import { g_game } from "../../game/KyGameCodeApp";
 import { NumericalSetup } from "../../game/NumericalSetup";
-import { BattleManager } from "../BattleManager";
 import { type BattleOptions, HeadlessBattle } from "./HeadlessBattle";
 
 let battle: HeadlessBattle | null = null;

@@ -1,19 +1,19 @@
 import { getClipTiming } from "../../art/clipTiming";
 import { getPlaceholderFrame, prepareUnitKind, releaseUnitKind } from "../../art/placeholders";
-import { Animation } from "../animation/Animation";
-import { AnimationClip } from "../animation/AnimationClip";
-import { Component, registerComponent } from "../Component";
-import { director } from "../Director";
-import { Color } from "../math";
-import { Node, Scene } from "../Node";
-import { NodePool } from "../NodePool";
-import { RandomSource } from "../random";
-import type { SpriteFrame } from "../SpriteFrame";
-import { tween } from "../tween";
-import { GlyphLabel } from "../widgets/GlyphLabel";
-import { Label } from "../widgets/Label";
-import { MotionStreak } from "../widgets/MotionStreak";
-import { Sprite, SpriteFillType, SpriteSizeMode, SpriteType } from "../widgets/Sprite";
+import { Animation } from "../../engine/animation/Animation";
+import { AnimationClip } from "../../engine/animation/AnimationClip";
+import { Component, registerComponent } from "../../engine/Component";
+import { director } from "../../engine/Director";
+import { Color } from "../../engine/math";
+import { Node, Scene } from "../../engine/Node";
+import { NodePool } from "../../engine/NodePool";
+import { RandomSource } from "../../engine/random";
+import type { SpriteFrame } from "../../engine/SpriteFrame";
+import { tween } from "../../engine/tween";
+import { GlyphLabel } from "../../engine/widgets/GlyphLabel";
+import { Label } from "../../engine/widgets/Label";
+import { MotionStreak } from "../../engine/widgets/MotionStreak";
+import { Sprite, SpriteFillType, SpriteSizeMode, SpriteType } from "../../engine/widgets/Sprite";
 
 /**
  * A battle-sized load for the engine, seeded and deterministic: the frame benchmark drives it in
