@@ -7,6 +7,7 @@ import { mkdirSync, readdirSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import type { HostCanvas } from "../src/engine/host/canvas";
+import { random } from "../src/engine/random";
 import { installNodeCanvas } from "../src/platform/canvasNode";
 import { installNodeFonts } from "../src/platform/fontsNode";
 
@@ -34,6 +35,9 @@ async function main(): Promise<number> {
   }
   installNodeCanvas();
   installNodeFonts();
+  // Both sources start from the clock otherwise, and a shot draws the same picture every run.
+  random.rules.seed(1);
+  random.view.seed(1);
   const mod = (await import(pathToFileURL(join(shotsDir, `${name}.ts`)).href)) as {
     render?: () => HostCanvas | Promise<HostCanvas>;
   };
