@@ -5,16 +5,15 @@
  */
 
 import { getClipTiming } from "../art/clipTiming";
-import { BattleManager } from "../battle/BattleManager";
 import { BattleRole } from "../battle/components/BattleRole";
 import type { Entity } from "../battle/entity/Entity";
 import type { IBattleItem } from "../battle/entity/IBattleItem";
 import { ResourceManager } from "../core/ResourceManager";
 import { registerComponent } from "../engine/Component";
 import { random } from "../engine/random";
-import { attackClipRate, signalAttackEnd, signalHit } from "./attackSignals";
+import { attackClipRate, signalHit } from "./attackSignals";
 import { type KulouAnimRow, type MonsterAction, MonsterAnimation } from "./MonsterAnimation";
-import { HP_BAR_OFFSET_Y, TzUnitItem } from "./TzUnitItem";
+import { TzUnitItem, UnitViewState } from "./TzUnitItem";
 
 export enum MonsterViewState {
   wait = 1,
@@ -39,12 +38,26 @@ export class TzMonsterItem extends TzUnitItem implements IBattleItem {
   monsterLogic: Entity | null = null;
   monsterCfg: MonsterCfg | null = null;
   heroAnim: MonsterAnimation | null = null;
-  monsterState: MonsterViewState | null = null;
   private readonly onHit = () => signalHit(this.monsterLogic);
   private readonly onClipEnd = (action: MonsterAction | null) => this.clipEnded(action);
 
+  get monsterState(): MonsterViewState | null {
+    return this.viewState as number | null;
+  }
+  set monsterState(v: MonsterViewState | null) {
+    this.viewState = v as number | null;
+  }
+
   protected get entity(): Entity | null {
     return this.monsterLogic;
+  }
+
+  protected get sounds(): MonsterCfg | null {
+    return this.monsterCfg;
+  }
+
+  protected get poolName(): string {
+    return "TzMonsterItem";
   }
 
   initHero(entity: Entity, line: number): void {
@@ -66,96 +79,48 @@ export class TzMonsterItem extends TzUnitItem implements IBattleItem {
     }
     const ax = art?.x ?? 0;
     const ay = art?.y ?? 0;
-    if (this.hpSp) {
-      this.hpSp.node.active = true;
-      this.hpSp.node.setPosition(ax, ay + HP_BAR_OFFSET_Y);
-      this.hpSp.fillRange = 0;
-    }
-    if (this.hpBg) {
-      this.hpBg.setPosition(ax, ay + HP_BAR_OFFSET_Y);
-      this.hpBg.active = false;
-    }
+    this.placeHpBar(ax, ay);
     const arms = Number(cfg?.arms_res) || 0;
     if (arms !== 0 && anim) {
       const row = rm.getJsonConfig<KulouAnimRow>(`${this.resName}Anim`, arms);
       anim.setCfg(row);
     }
-    this.monsterState = null;
+    this.viewState = null;
     this.doWait();
     anim?.setAtkEventListener(this.onHit);
     anim?.setAnimCompleteListener(this.onClipEnd);
     const size = Number(cfg?.size) > 0 ? Number(cfg?.size) : 1;
-    const smoke = this.ensureSmoke();
-    if (smoke) {
-      smoke.setScale(-size, -size);
-      smoke.setPosition(ax, ay);
-      smoke.active = false;
-    }
+    this.placeSmoke(ax, ay, -size, -size);
     art?.setScale(size, size);
-    if (this.shadowNode) {
-      this.shadowNode.setScale(size, size);
-      this.shadowNode.active = true;
-      this.shadowNode.setPosition(ax, ay);
-    }
+    this.shadowNode?.setScale(size, size);
+    this.placeShadow(ax, ay);
     this.setSmokeSpeed();
   }
 
-  doWalk(): void {
-    if (this.monsterState === MonsterViewState.walk || this.die) return;
-    // A swing in progress plays out: its hit and its end still reach the attack rhythm.
-    if (this.monsterState === MonsterViewState.atk) return;
-    this.heroAnim?.playRun();
-    this.monsterState = MonsterViewState.walk;
-    this.showSmoke(true);
-  }
-
-  doAtk(): void {
-    const cfg = this.monsterCfg;
-    if (cfg?.atk_music) BattleManager.Instance.playEffects(cfg.atk_music);
-    const clip = Number(cfg?.res_type) === 1 ? `${this.resName}_att` : (this.heroAnim?.bodyAnim?.atk ?? "");
-    this.heroAnim?.playAtk(attackClipRate(this.monsterLogic, getClipTiming(clip).duration));
-    this.monsterState = MonsterViewState.atk;
-    this.showSmoke(false);
-  }
-
-  doWait(): void {
-    if (this.monsterState === MonsterViewState.wait || this.die) return;
-    this.heroAnim?.playIdle();
-    this.monsterState = MonsterViewState.wait;
-    this.showSmoke(false);
-  }
-
-  doStop(): void {
-    this.heroAnim?.stop();
-    this.monsterState = MonsterViewState.stop;
-    this.showSmoke(false);
-  }
-
-  doWin(): void {
-    if (this.monsterState === MonsterViewState.Win || this.die) return;
-    this.monsterState = MonsterViewState.Win;
-    this.showSmoke(false);
-  }
-
-  doDie(): void {
-    if (this.monsterState === MonsterViewState.die) return;
-    this.die = true;
-    const cfg = this.monsterCfg;
-    if (cfg?.die_music) BattleManager.Instance.playEffects(cfg.die_music);
-    this.heroAnim?.playDie();
-    this.monsterState = MonsterViewState.die;
-    this.showSmoke(false);
-    this.gatherParts();
-    this.releaseBuffs();
-    // Art that cannot play its death (no animator, no clip) leaves at once.
-    if (this.heroAnim?.action !== "die") this.finishDeath();
-  }
-
-  remove(): void {
-    this.showSmoke(false);
-    this.gatherParts();
-    this.releaseBuffs();
-    ResourceManager.Instance.putNodeInPool(this.node, "TzMonsterItem");
+  protected playState(state: UnitViewState): boolean {
+    const anim = this.heroAnim;
+    switch (state) {
+      case UnitViewState.walk:
+        anim?.playRun();
+        return true;
+      case UnitViewState.atk: {
+        const clip = Number(this.monsterCfg?.res_type) === 1 ? `${this.resName}_att` : (anim?.bodyAnim?.atk ?? "");
+        anim?.playAtk(attackClipRate(this.monsterLogic, getClipTiming(clip).duration));
+        return true;
+      }
+      case UnitViewState.wait:
+        anim?.playIdle();
+        return true;
+      case UnitViewState.stop:
+        anim?.stop();
+        return true;
+      case UnitViewState.die:
+        anim?.playDie();
+        return anim?.action === "die";
+      default:
+        // A monster has no clip of its own for a won battle: it keeps its last one.
+        return false;
+    }
   }
 
   unuse(): void {
@@ -168,7 +133,7 @@ export class TzMonsterItem extends TzUnitItem implements IBattleItem {
     this.resetParts();
     this.hero = null;
     this.heroAnim = null;
-    this.monsterState = null;
+    this.viewState = null;
     this.monsterLogic = null;
     this.monsterCfg = null;
   }
@@ -176,15 +141,12 @@ export class TzMonsterItem extends TzUnitItem implements IBattleItem {
   reuse(): void {}
 
   private clipEnded(action: MonsterAction | null): void {
-    if (action === "atk" && this.monsterState === MonsterViewState.atk) {
-      this.monsterState = null;
-      signalAttackEnd(this.monsterLogic);
-    } else if (action === "die" && this.monsterState === MonsterViewState.die) this.finishDeath();
-  }
-
-  private finishDeath(): void {
-    this.node.stopAllActions();
-    ResourceManager.Instance.putNodeInPool(this.node, "TzMonsterItem");
+    // Only the end of the clip of the state shown speaks.
+    if (
+      (action === "atk" && this.viewState === UnitViewState.atk) ||
+      (action === "die" && this.viewState === UnitViewState.die)
+    )
+      this.clipOver();
   }
 }
 registerComponent("TzMonsterItem", TzMonsterItem);

@@ -6,7 +6,6 @@
  */
 
 import { hasSingleAttack } from "../art/names";
-import { BattleManager } from "../battle/BattleManager";
 import { BattleRole } from "../battle/components/BattleRole";
 import type { Entity } from "../battle/entity/Entity";
 import type { IBattleItem } from "../battle/entity/IBattleItem";
@@ -17,18 +16,13 @@ import { registerComponent } from "../engine/Component";
 import { random } from "../engine/random";
 import type { SpriteFrame } from "../engine/SpriteFrame";
 import { AnimationEvent } from "./AnimationEvent";
-import { attackClipRate, signalAttackEnd, signalHit } from "./attackSignals";
-import { HP_BAR_OFFSET_Y, TzUnitItem } from "./TzUnitItem";
+import { attackClipRate, signalHit } from "./attackSignals";
+import { TzUnitItem, UnitViewState } from "./TzUnitItem";
 import { currentBattleSpeed } from "./viewContext";
 
-export enum SoldierViewState {
-  wait = 1,
-  walk = 2,
-  atk = 3,
-  win = 4,
-  die = 5,
-  stop = 6,
-}
+/** The soldier view's states: those of every unit view. */
+export const SoldierViewState = UnitViewState;
+export type SoldierViewState = UnitViewState;
 
 type SoldierCfg = { res: string; atk_music?: string; die_music?: string; call_music?: string; [k: string]: unknown };
 
@@ -39,16 +33,30 @@ export class TzSoldierItem extends TzUnitItem implements IBattleItem {
   soldierLogic: Entity | null = null;
   soldierCfg: SoldierCfg | null = null;
   heroAnim: Animation | null = null;
-  soldierState: SoldierViewState | null = null;
   lastAnimName = "";
   private readonly onHit = () => signalHit(this.soldierLogic);
+
+  get soldierState(): SoldierViewState | null {
+    return this.viewState;
+  }
+  set soldierState(v: SoldierViewState | null) {
+    this.viewState = v;
+  }
 
   protected get entity(): Entity | null {
     return this.soldierLogic;
   }
 
+  protected get sounds(): SoldierCfg | null {
+    return this.soldierCfg;
+  }
+
+  protected get poolName(): string {
+    return "TzSoldierItem";
+  }
+
   initSolder(entity: Entity, line: number): void {
-    this.soldierState = null;
+    this.viewState = null;
     this.line = line;
     this.soldierLogic = entity;
     const cfg = (entity.getComponent(BattleRole)?.cfg ?? null) as SoldierCfg | null;
@@ -65,29 +73,13 @@ export class TzSoldierItem extends TzUnitItem implements IBattleItem {
     }
     const ax = art?.x ?? 0;
     const ay = art?.y ?? 0;
-    if (this.hpSp) {
-      this.hpSp.node.active = true;
-      this.hpSp.node.setPosition(ax, ay + HP_BAR_OFFSET_Y);
-      this.hpSp.fillRange = 0;
-    }
-    if (this.hpBg) {
-      this.hpBg.setPosition(ax, ay + HP_BAR_OFFSET_Y);
-      this.hpBg.active = false;
-    }
+    this.placeHpBar(ax, ay);
     this.doWait();
     art?.getComponent(AnimationEvent)?.setFarAtkAnimCallBack(this.onHit);
     this.heroAnim?.on(AnimationEventType.FINISHED, this.onClipEnd, this);
-    const smoke = this.ensureSmoke();
     const enemy = entity.getComponent(BattleRole)?.team === 1;
-    if (smoke) {
-      smoke.setScale(enemy ? -1 : 1, enemy ? -1 : 1);
-      smoke.setPosition(ax, ay);
-      smoke.active = false;
-    }
-    if (this.shadowNode) {
-      this.shadowNode.active = true;
-      this.shadowNode.setPosition(ax, ay);
-    }
+    this.placeSmoke(ax, ay, enemy ? -1 : 1, enemy ? -1 : 1);
+    this.placeShadow(ax, ay);
     this.setSmokeSpeed();
     this.setFillFrame(this.greenHp);
   }
@@ -102,70 +94,32 @@ export class TzSoldierItem extends TzUnitItem implements IBattleItem {
     this.setFillFrame(this.redHp);
   }
 
-  doWalk(): void {
-    if (this.soldierState === SoldierViewState.walk || this.die) return;
-    // A swing in progress plays out: its hit and its end still reach the attack rhythm.
-    if (this.soldierState === SoldierViewState.atk) return;
-    this.playClip("run");
-    this.showSmoke(true);
-    this.soldierState = SoldierViewState.walk;
-  }
-
-  doAtk(): void {
-    const cfg = this.soldierCfg;
-    if (cfg?.atk_music) BattleManager.Instance.playEffects(cfg.atk_music);
-    // att_01 and att_02 land on different frames, so the pick is the battle's own draw.
-    const kind = hasSingleAttack(this.resName) || random.rules.random() < 0.5 ? "att_01" : "att_02";
-    this.hero?.getComponent(AnimationEvent)?.rearm();
-    this.playClip(kind, true);
-    this.showSmoke(false);
-    this.soldierState = SoldierViewState.atk;
-  }
-
-  doWait(): void {
-    if (this.soldierState === SoldierViewState.wait || this.die) return;
-    this.playClip("wait");
-    this.soldierState = SoldierViewState.wait;
-    this.showSmoke(false);
-  }
-
-  doStop(): void {
-    this.heroAnim?.stop();
-    this.soldierState = SoldierViewState.stop;
-    this.showSmoke(false);
-  }
-
-  doWin(): void {
-    if (this.soldierState === SoldierViewState.win || this.die) return;
-    this.playClip("win");
-    this.soldierState = SoldierViewState.win;
-    this.showSmoke(false);
-  }
-
-  doDie(): void {
-    if (this.soldierState === SoldierViewState.die) return;
-    this.die = true;
-    const cfg = this.soldierCfg;
-    if (cfg?.die_music) BattleManager.Instance.playEffects(cfg.die_music);
-    const started = this.playClip("die");
-    this.soldierState = SoldierViewState.die;
-    this.showSmoke(false);
-    this.gatherParts();
-    this.releaseBuffs();
-    if (!started) this.finishDeath();
-  }
-
-  remove(): void {
-    this.showSmoke(false);
-    this.gatherParts();
-    this.releaseBuffs();
-    ResourceManager.Instance.putNodeInPool(this.node, "TzSoldierItem");
+  protected playState(state: UnitViewState): boolean {
+    switch (state) {
+      case UnitViewState.walk:
+        return this.playClip("run");
+      case UnitViewState.atk: {
+        // att_01 and att_02 land on different frames, so the pick is the battle's own draw.
+        const kind = hasSingleAttack(this.resName) || random.rules.random() < 0.5 ? "att_01" : "att_02";
+        this.hero?.getComponent(AnimationEvent)?.rearm();
+        return this.playClip(kind, true);
+      }
+      case UnitViewState.wait:
+        return this.playClip("wait");
+      case UnitViewState.stop:
+        this.heroAnim?.stop();
+        return true;
+      case UnitViewState.win:
+        return this.playClip("win");
+      case UnitViewState.die:
+        return this.playClip("die");
+    }
   }
 
   protected override onSpeedChange(): void {
     super.onSpeedChange();
     const state = this.lastAnimName ? this.heroAnim?.getAnimationState(this.lastAnimName) : null;
-    if (state) state.speed = currentBattleSpeed() * (this.soldierState === SoldierViewState.atk ? this.atkRate : 1);
+    if (state) state.speed = currentBattleSpeed() * (this.viewState === UnitViewState.atk ? this.atkRate : 1);
   }
 
   unuse(): void {
@@ -178,7 +132,7 @@ export class TzSoldierItem extends TzUnitItem implements IBattleItem {
     if (art?.isValid) ResourceManager.Instance.putNodeInPool(art, this.resName || art.name);
     this.resetParts();
     this.heroAnim = null;
-    this.soldierState = null;
+    this.viewState = null;
     this.soldierLogic = null;
     this.soldierCfg = null;
     this.hero = null;
@@ -207,15 +161,7 @@ export class TzSoldierItem extends TzUnitItem implements IBattleItem {
   private onClipEnd(_type: string, state: AnimationState): void {
     // Only the clip this view last started speaks; anything else is a stale report.
     if (!state || state.name !== this.lastAnimName) return;
-    if (this.soldierState === SoldierViewState.atk) {
-      this.soldierState = null;
-      signalAttackEnd(this.soldierLogic);
-    } else if (this.soldierState === SoldierViewState.die) this.finishDeath();
-  }
-
-  private finishDeath(): void {
-    this.node.stopAllActions();
-    ResourceManager.Instance.putNodeInPool(this.node, "TzSoldierItem");
+    this.clipOver();
   }
 }
 registerComponent("TzSoldierItem", TzSoldierItem);

@@ -1,9 +1,11 @@
 /**
  * What the soldier and monster views share: the parts that live in the battlefield's shared
  * layers (HP bar, its background, shadow, dust, buff effects) and follow the view by explicit
- * moves, the HP display, the buff reconciliation and the way back to the pool.
+ * moves, the HP display, the buff reconciliation, the view states with their sounds and dust,
+ * and the way back to the pool. A subclass plays each state's clip on its own kind of art.
  */
 
+import { BattleManager } from "../battle/BattleManager";
 import { BuffComponent } from "../battle/components/BuffComponent";
 import { MoveComponent } from "../battle/components/MoveComponent";
 import type { Entity } from "../battle/entity/Entity";
@@ -17,6 +19,7 @@ import { Component } from "../engine/Component";
 import type { Node } from "../engine/Node";
 import type { SpriteFrame } from "../engine/SpriteFrame";
 import type { Sprite } from "../engine/widgets/Sprite";
+import { signalAttackEnd } from "./attackSignals";
 import { currentBattleSpeed, gameLogic } from "./viewContext";
 
 /** A fill fraction as the views show it: text or number, clamped to [0, 1]; NaN reads 0. */
@@ -28,6 +31,19 @@ export function readFraction(value: unknown): number {
 
 /** HP bar above the art. */
 export const HP_BAR_OFFSET_Y = 130;
+
+/** What a unit view shows; the soldier's and the monster's own state enums number alike. */
+export enum UnitViewState {
+  wait = 1,
+  walk = 2,
+  atk = 3,
+  win = 4,
+  die = 5,
+  stop = 6,
+}
+
+/** The sounds of a unit's table row. */
+type UnitSounds = { atk_music?: string; die_music?: string };
 
 export abstract class TzUnitItem extends Component {
   heroNode: Node | null = null;
@@ -41,9 +57,117 @@ export abstract class TzUnitItem extends Component {
   smokeNode: Node | null = null;
   buffNodes: Node[] = [];
   die = false;
+  /** What the view shows; null before its first clip and once an attack is over. */
+  protected viewState: UnitViewState | null = null;
 
   /** The unit's entity. */
   protected abstract get entity(): Entity | null;
+  /** The unit's table row, for its attack and death sounds. */
+  protected abstract get sounds(): UnitSounds | null;
+  /** The pool the view goes back to. */
+  protected abstract get poolName(): string;
+  /** Starts the clip of a state on the art (an attack at its rhythm); false when none started. */
+  protected abstract playState(state: UnitViewState): boolean;
+
+  doWalk(): void {
+    if (this.viewState === UnitViewState.walk || this.die) return;
+    // A swing in progress plays out: its hit and its end still reach the attack rhythm.
+    if (this.viewState === UnitViewState.atk) return;
+    this.playState(UnitViewState.walk);
+    this.viewState = UnitViewState.walk;
+    this.showSmoke(true);
+  }
+
+  doAtk(): void {
+    const music = this.sounds?.atk_music;
+    if (music) BattleManager.Instance.playEffects(music);
+    this.playState(UnitViewState.atk);
+    this.viewState = UnitViewState.atk;
+    this.showSmoke(false);
+  }
+
+  doWait(): void {
+    if (this.viewState === UnitViewState.wait || this.die) return;
+    this.playState(UnitViewState.wait);
+    this.viewState = UnitViewState.wait;
+    this.showSmoke(false);
+  }
+
+  doStop(): void {
+    this.playState(UnitViewState.stop);
+    this.viewState = UnitViewState.stop;
+    this.showSmoke(false);
+  }
+
+  doWin(): void {
+    if (this.viewState === UnitViewState.win || this.die) return;
+    this.playState(UnitViewState.win);
+    this.viewState = UnitViewState.win;
+    this.showSmoke(false);
+  }
+
+  doDie(): void {
+    if (this.viewState === UnitViewState.die) return;
+    this.die = true;
+    const music = this.sounds?.die_music;
+    if (music) BattleManager.Instance.playEffects(music);
+    const started = this.playState(UnitViewState.die);
+    this.viewState = UnitViewState.die;
+    this.showSmoke(false);
+    this.gatherParts();
+    this.releaseBuffs();
+    // Art that cannot play its death (no animator, no clip) leaves at once.
+    if (!started) this.finishDeath();
+  }
+
+  remove(): void {
+    this.showSmoke(false);
+    this.gatherParts();
+    this.releaseBuffs();
+    ResourceManager.Instance.putNodeInPool(this.node, this.poolName);
+  }
+
+  /** The clip of the current state ran out: an attack is over, a death leaves the field. */
+  protected clipOver(): void {
+    if (this.viewState === UnitViewState.atk) {
+      this.viewState = null;
+      signalAttackEnd(this.entity);
+    } else if (this.viewState === UnitViewState.die) this.finishDeath();
+  }
+
+  protected finishDeath(): void {
+    this.node.stopAllActions();
+    ResourceManager.Instance.putNodeInPool(this.node, this.poolName);
+  }
+
+  /** HP bar and its background above the art at (x, y): the bar empty, the background hidden. */
+  protected placeHpBar(x: number, y: number): void {
+    if (this.hpSp) {
+      this.hpSp.node.active = true;
+      this.hpSp.node.setPosition(x, y + HP_BAR_OFFSET_Y);
+      this.hpSp.fillRange = 0;
+    }
+    if (this.hpBg) {
+      this.hpBg.setPosition(x, y + HP_BAR_OFFSET_Y);
+      this.hpBg.active = false;
+    }
+  }
+
+  /** The dust at the art's feet (x, y), scaled, hidden until the unit walks. */
+  protected placeSmoke(x: number, y: number, scaleX: number, scaleY: number): void {
+    const smoke = this.ensureSmoke();
+    if (!smoke) return;
+    smoke.setScale(scaleX, scaleY);
+    smoke.setPosition(x, y);
+    smoke.active = false;
+  }
+
+  /** The shadow at the art's feet (x, y). */
+  protected placeShadow(x: number, y: number): void {
+    if (!this.shadowNode) return;
+    this.shadowNode.active = true;
+    this.shadowNode.setPosition(x, y);
+  }
 
   onEnable(): void {
     IEventManager.Get()?.addListener(EventType.battle_change_speed, this.onSpeedChange, this);

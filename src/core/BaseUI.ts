@@ -13,8 +13,13 @@
 
 import { Constants, registerBaseUIBundleSetter } from "../config/Constants";
 import { Component, error, type Prefab, registerComponent, warn } from "../engine";
+import { type EventHandler, IEventManager } from "./EventManager";
+import type { EventType } from "./EventType";
 import { ResourceManager } from "./ResourceManager";
 import type { UIClass } from "./UIManager";
+
+/** A bus event and the screen's method that hears it. */
+export type BusListener = readonly [EventType, EventHandler];
 
 const DEFAULT_UI_DIR = "prefab/ui/";
 const DEFAULT_UI_BUNDLE = "mainBundle";
@@ -63,6 +68,7 @@ export class BaseUI extends Component {
   prefabs: Prefab[] = [];
   /** The class the screen manager opened this screen as. */
   tag: UIClass | null = null;
+  private busListening = false;
 
   onLoad(): void {
     const cache = ResourceManager.Instance;
@@ -84,14 +90,37 @@ export class BaseUI extends Component {
   /** Refreshes the screen's texts. */
   updateLabel(..._args: unknown[]): void {}
 
-  /** A screen that calls this overrides it. */
-  registerEvents(): void {
-    error(`${this.screenName()}.registerEvents: Method not implemented.`);
+  /**
+   * The bus events the screen hears from `registerEvents` until `unregisterEvents`. A screen
+   * that calls those two lists them here (or overrides the two).
+   */
+  protected busListeners(): readonly BusListener[] | null {
+    return null;
   }
 
-  /** A screen that calls this overrides it. */
+  /** Starts hearing the screen's bus events; a second call before `unregisterEvents` does nothing. */
+  registerEvents(): void {
+    this.hearBus(true, "registerEvents");
+  }
+
+  /** Stops hearing the screen's bus events. */
   unregisterEvents(): void {
-    error(`${this.screenName()}.unregisterEvents: Method not implemented.`);
+    this.hearBus(false, "unregisterEvents");
+  }
+
+  private hearBus(on: boolean, caller: string): void {
+    const listeners = this.busListeners();
+    if (!listeners) {
+      error(`${this.screenName()}.${caller}: Method not implemented.`);
+      return;
+    }
+    const bus = IEventManager.Get();
+    if (!bus || this.busListening === on) return;
+    this.busListening = on;
+    for (const [type, handler] of listeners) {
+      if (on) bus.addListener(type, handler, this);
+      else bus.removeListener(type, handler, this);
+    }
   }
 
   private screenName(): string {

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Node_ZOrder } from "../config/GameEnum";
 import { assetManager, captureLogs, director, Node, Prefab, registerComponent } from "../engine";
-import { BaseUI } from "./BaseUI";
+import { BaseUI, type BusListener } from "./BaseUI";
+import { EvtData_SoldierUI_Refresh } from "./EventData";
+import { EventManager, IEventManager } from "./EventManager";
+import { EventType } from "./EventType";
 import { LoadingManager } from "./LoadingManager";
 import { ResourceManager } from "./ResourceManager";
 import { UIManager, UIOpenState } from "./UIManager";
@@ -322,6 +325,35 @@ describe("BaseUI", () => {
     const s = new Node("s").addComponent(ScreenA)!;
     expect(() => s.registerEvents()).not.toThrow();
     expect(logs.lines.some((l) => l.level === "error" && l.text.includes("Method not implemented."))).toBe(true);
+  });
+
+  it("a screen's listed bus events are heard once while registered, however often it registers", () => {
+    const heard: string[] = [];
+    class Listening extends BaseUI {
+      onRefresh(): void {
+        heard.push("refresh");
+      }
+      protected override busListeners(): readonly BusListener[] {
+        return [[EventType.ui_soldier_refresh, this.onRefresh]];
+      }
+    }
+    IEventManager.resetGlobal();
+    new EventManager("test", true);
+    try {
+      const s = new Node("s").addComponent(Listening)!;
+      s.registerEvents();
+      s.registerEvents();
+      IEventManager.Get()!.triggerEvent(new EvtData_SoldierUI_Refresh());
+      s.unregisterEvents();
+      s.unregisterEvents();
+      IEventManager.Get()!.triggerEvent(new EvtData_SoldierUI_Refresh());
+      s.registerEvents();
+      IEventManager.Get()!.triggerEvent(new EvtData_SoldierUI_Refresh());
+      expect(heard).toEqual(["refresh", "refresh"]);
+      expect(logs.lines.filter((l) => l.level !== "info")).toEqual([]);
+    } finally {
+      IEventManager.resetGlobal();
+    }
   });
 });
 

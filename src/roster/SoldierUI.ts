@@ -8,7 +8,7 @@
 
 import { Game_Condition } from "../config/GameEnum";
 import type { BaseEventData } from "../core/BaseEventData";
-import { BaseUI } from "../core/BaseUI";
+import type { BusListener } from "../core/BaseUI";
 import type {
   EvtData_SoldierUI_ItemMoveEnd,
   EvtData_SoldierUI_Refresh,
@@ -29,9 +29,8 @@ import { tween } from "../engine/tween";
 import { Label } from "../engine/widgets/Label";
 import { Sprite, SpriteSizeMode } from "../engine/widgets/Sprite";
 import type { SoldierRow } from "../game/tables";
+import { HallTab } from "../hall/HallTab";
 import { raiseCondition } from "../hall/prefabKit";
-import { CrossInterface } from "../platform/sdk/CrossInterface";
-import { NATIVE_PLACE_TYPE } from "../platform/sdk/WbNativeAdMgr";
 import { fitAboveTabBar, gameLogic, show, soldierRowOf, soldierTable } from "./rosterKit";
 import { TeamItem } from "./TeamItem";
 
@@ -68,7 +67,7 @@ export function listOrder(
 
 const SLOT_NUMBER_COLOR = new Color(0x56, 0x56, 0x56, 255);
 
-export class SoldierUI extends BaseUI {
+export class SoldierUI extends HallTab {
   static override className = "SoldierUI";
 
   scrollContent: Node | null = null;
@@ -77,13 +76,6 @@ export class SoldierUI extends BaseUI {
   switchNode: Node | null = null;
   cardBgFrame: SpriteFrame | null = null;
   bgNode: Node | null = null;
-
-  private listening = false;
-
-  override onEnable(): void {
-    super.onEnable();
-    CrossInterface.showNativeInsert(NATIVE_PLACE_TYPE.BASE);
-  }
 
   start(): void {
     this.registerEvents();
@@ -95,28 +87,13 @@ export class SoldierUI extends BaseUI {
     fitAboveTabBar(this.scrollNode);
   }
 
-  onDestroy(): void {
-    this.unregisterEvents();
-  }
-
-  override registerEvents(): void {
-    const bus = IEventManager.Get();
-    if (!bus || this.listening) return;
-    this.listening = true;
-    bus.addListener(EventType.ui_soldier_refresh, this.refresh, this);
-    bus.addListener(EventType.ui_soldier_switch_mode, this.setSwitchMode, this);
-    bus.addListener(EventType.ui_soldier_exit_switch_mode, this.exitSwitchMode, this);
-    bus.addListener(EventType.ui_soldier_item_move_end, this.onItemMoveEnd, this);
-  }
-
-  override unregisterEvents(): void {
-    const bus = IEventManager.Get();
-    if (!bus || !this.listening) return;
-    this.listening = false;
-    bus.removeListener(EventType.ui_soldier_refresh, this.refresh, this);
-    bus.removeListener(EventType.ui_soldier_switch_mode, this.setSwitchMode, this);
-    bus.removeListener(EventType.ui_soldier_exit_switch_mode, this.exitSwitchMode, this);
-    bus.removeListener(EventType.ui_soldier_item_move_end, this.onItemMoveEnd, this);
+  protected busListeners(): readonly BusListener[] {
+    return [
+      [EventType.ui_soldier_refresh, this.refresh],
+      [EventType.ui_soldier_switch_mode, this.setSwitchMode],
+      [EventType.ui_soldier_exit_switch_mode, this.exitSwitchMode],
+      [EventType.ui_soldier_item_move_end, this.onItemMoveEnd],
+    ];
   }
 
   private makeCard(): TeamItem | null {

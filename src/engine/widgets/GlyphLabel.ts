@@ -1,7 +1,6 @@
-import { Component, registerComponent } from "../Component";
-import { defaultFontStack } from "../host/fonts";
-import { Color } from "../math";
+import { registerComponent } from "../Component";
 import { textMeasurer } from "../render/TextMeasurer";
+import { TextComponent } from "./TextComponent";
 
 /**
  * One line of text drawn from cached pictures of its characters, for numbers that change
@@ -12,14 +11,9 @@ import { textMeasurer } from "../render/TextMeasurer";
  * The node's size follows the text (sum of the characters' widths × line height); the anchor
  * places it. Colour and opacity come from the node, as for a `Label`.
  */
-export class GlyphLabel extends Component {
-  private _string = "";
-  private _fontSize = 32;
+export class GlyphLabel extends TextComponent {
+  protected _fontSize = 32;
   private _lineHeight = 0;
-  private _bold = false;
-  private _family = defaultFontStack();
-  private _outlineWidth = 0;
-  private _outlineColor = new Color(0, 0, 0, 255);
 
   /** Width of each character of `_chars`, in design units (the renderer reads them). */
   _advances: number[] = [];
@@ -38,25 +32,6 @@ export class GlyphLabel extends Component {
   _stillFrames = 0;
   private _measuredGen = -1;
 
-  get string(): string {
-    return this._string;
-  }
-  set string(v: string) {
-    const s = v === null || v === undefined ? "" : String(v);
-    if (s === this._string) return;
-    this._string = s;
-    this.measure();
-  }
-
-  get fontSize(): number {
-    return this._fontSize;
-  }
-  set fontSize(v: number) {
-    if (!(v > 0) || v === this._fontSize) return;
-    this._fontSize = v;
-    this.lookChanged();
-  }
-
   /** Height of the line; 0 (the default) means 1.25 × the font size. */
   get lineHeight(): number {
     return this._lineHeight > 0 ? this._lineHeight : Math.round(this._fontSize * 1.25);
@@ -68,61 +43,27 @@ export class GlyphLabel extends Component {
     this.lookChanged();
   }
 
-  get enableBold(): boolean {
-    return this._bold;
-  }
-  set enableBold(v: boolean) {
-    if (!!v === this._bold) return;
-    this._bold = !!v;
-    this.lookChanged();
-  }
-
-  get fontFamily(): string {
-    return this._family;
-  }
-  set fontFamily(v: string) {
-    const f = typeof v === "string" && v.trim() ? v : defaultFontStack();
-    if (f === this._family) return;
-    this._family = f;
-    this.lookChanged();
-  }
-
-  get outlineWidth(): number {
-    return this._outlineWidth;
-  }
-  set outlineWidth(v: number) {
-    const w = Number.isFinite(v) && v > 0 ? v : 0;
-    if (w === this._outlineWidth) return;
-    this._outlineWidth = w;
-    this.lookChanged();
-  }
-
-  get outlineColor(): Color {
-    return this._outlineColor.clone();
-  }
-  set outlineColor(c: Color) {
-    if (!c || typeof c !== "object") return;
-    this._outlineColor.set(c.r, c.g, c.b, c.a ?? 255);
-    this._look++;
-  }
-
-  /** The outline colour without a copy (the renderer reads it). */
-  get _outline(): Color {
-    return this._outlineColor;
-  }
-
   /** The CSS font the characters are painted in. */
   get font(): string {
     return `${this._bold ? "bold " : ""}${this._fontSize}px ${this._family}`;
   }
 
-  onLoad(): void {
-    this.measure();
-  }
-
   /** Measures again if the fonts changed since (the renderer calls it). */
   _prepare(): void {
     if (this._measuredGen !== textMeasurer.generation) this.measure();
+  }
+
+  protected textChanged(): void {
+    this.measure();
+  }
+
+  protected override fontChanged(): void {
+    this.lookChanged();
+  }
+
+  protected outlineChanged(width: boolean): void {
+    if (width) this.lookChanged();
+    else this._look++;
   }
 
   private lookChanged(): void {

@@ -1,7 +1,7 @@
 import { Component, registerComponent } from "../Component";
-import { defaultFontStack } from "../host/fonts";
 import { Color } from "../math";
 import { textMeasurer } from "../render/TextMeasurer";
+import { TextComponent } from "./TextComponent";
 
 export const HorizontalTextAlignment = { LEFT: 0, CENTER: 1, RIGHT: 2 } as const;
 export type HorizontalTextAlignmentValue = (typeof HorizontalTextAlignment)[keyof typeof HorizontalTextAlignment];
@@ -38,23 +38,18 @@ const WIDE = /^[\u2e80-\u2fff\u3040-\ua4cf\uac00-\ud7a3\uf900-\ufaff]$/;
  * laid-out lines; `_lines`, `_lineWidths`, `_drawFontSize` and `_drawLineHeight` are what it
  * reads.
  */
-export class Label extends Component {
+export class Label extends TextComponent {
   static readonly HorizontalAlign = HorizontalTextAlignment;
   static readonly VerticalAlign = VerticalTextAlignment;
   static readonly Overflow = LabelOverflow;
 
-  private _string = "";
-  private _fontSize = 40;
+  protected _fontSize = 40;
   private _lineHeight = 40;
   private _hAlign: HorizontalTextAlignmentValue = HorizontalTextAlignment.CENTER;
   private _vAlign: VerticalTextAlignmentValue = VerticalTextAlignment.CENTER;
   private _overflow: LabelOverflowValue = LabelOverflow.NONE;
   private _wrap = true;
-  private _bold = false;
   private _italic = false;
-  private _family = defaultFontStack();
-  private _outlineWidth = 0;
-  private _outlineColor = new Color(0, 0, 0, 255);
   private _gray = false;
 
   // Layout results (read by the renderer).
@@ -67,25 +62,6 @@ export class Label extends Component {
   private _laidW = -1;
   private _laidH = -1;
   private _laidGen = -1;
-
-  get string(): string {
-    return this._string;
-  }
-  set string(v: string) {
-    const s = v === null || v === undefined ? "" : String(v);
-    if (s === this._string) return;
-    this._string = s;
-    this.relayout();
-  }
-
-  get fontSize(): number {
-    return this._fontSize;
-  }
-  set fontSize(v: number) {
-    if (!(v > 0) || v === this._fontSize) return;
-    this._fontSize = v;
-    this.relayout();
-  }
 
   get lineHeight(): number {
     return this._lineHeight;
@@ -132,15 +108,6 @@ export class Label extends Component {
     this.relayout();
   }
 
-  get enableBold(): boolean {
-    return this._bold;
-  }
-  set enableBold(v: boolean) {
-    if (!!v === this._bold) return;
-    this._bold = !!v;
-    this.relayout();
-  }
-
   get enableItalic(): boolean {
     return this._italic;
   }
@@ -148,43 +115,6 @@ export class Label extends Component {
     if (!!v === this._italic) return;
     this._italic = !!v;
     this.relayout();
-  }
-
-  /** A CSS font-family list; the game's typeface stack by default. */
-  get fontFamily(): string {
-    return this._family;
-  }
-  set fontFamily(v: string) {
-    const f = typeof v === "string" && v.trim() ? v : defaultFontStack();
-    if (f === this._family) return;
-    this._family = f;
-    this.relayout();
-  }
-
-  /** Outline thickness in design units (0: none). */
-  get outlineWidth(): number {
-    return this._outlineWidth;
-  }
-  set outlineWidth(v: number) {
-    const w = Number.isFinite(v) && v > 0 ? v : 0;
-    if (w === this._outlineWidth) return;
-    this._outlineWidth = w;
-    this._version++;
-  }
-
-  /** A copy of the outline colour. */
-  get outlineColor(): Color {
-    return this._outlineColor.clone();
-  }
-  set outlineColor(c: Color) {
-    if (!c || typeof c !== "object") return;
-    this._outlineColor.set(c.r, c.g, c.b, c.a ?? 255);
-    this._version++;
-  }
-
-  /** The outline colour without a copy (the renderer reads it). */
-  get _outline(): Color {
-    return this._outlineColor;
   }
 
   get gray(): boolean {
@@ -206,8 +136,12 @@ export class Label extends Component {
     return `${this._italic ? "italic " : ""}${this._bold ? "bold " : ""}${Math.max(1, Math.round(px * 100) / 100)}px ${this._family}`;
   }
 
-  onLoad(): void {
+  protected textChanged(): void {
     this.relayout();
+  }
+
+  protected outlineChanged(): void {
+    this._version++;
   }
 
   /** Lays the text out now (a caller about to read the node's size may ask). */

@@ -88,6 +88,17 @@ export abstract class GuideStep extends GuideBTLeaf<GuideUI> {
   }
 }
 
+/** A step with a text id (possibly none). */
+export abstract class TextStep extends GuideStep {
+  constructor(
+    readonly str: string = "",
+    trigger: Game_Condition[] = [],
+    end: Game_Condition[] = [],
+  ) {
+    super(trigger, end);
+  }
+}
+
 /** Base of the four end leaves: on the first call they set their flag, save and end the run. */
 export abstract class GuideEndStep extends GuideStep {
   protected abstract readonly flag: "guide1" | "guide2" | "guide3" | "guideAbility";

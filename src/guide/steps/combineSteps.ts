@@ -9,9 +9,11 @@ import type { Game_Condition } from "../../config/GameEnum";
 import { MaskType } from "../../engine/widgets/Mask";
 import { GuideTargets } from "../GuideTargets";
 import { GUIDE_TIP_POS, type GuideUI } from "../GuideUI";
-import { GuideEndStep, GuideStep } from "./GuideStep";
+import { GuideEndStep, GuideStep, TextStep } from "./GuideStep";
 
 type Conds = Game_Condition[];
+type Point = { x: number; y: number };
+type CellSize = { width: number; height: number };
 
 const CELL = () => ConstValue.COMBINE_CELL_SIZE;
 
@@ -31,7 +33,7 @@ abstract class CellStep extends GuideStep {
   }
 
   /** The cell's centre in overlay space, or null (logged, the step falls back) without a board. */
-  protected cellAt(o: GuideUI): { x: number; y: number } | null {
+  protected cellAt(o: GuideUI): Point | null {
     const cell = GuideTargets.cell(this.index);
     if (!cell) {
       this.fallBack(o, `the merge board (cell ${this.index})`, this.str);
@@ -41,16 +43,53 @@ abstract class CellStep extends GuideStep {
   }
 }
 
-/** Points at the first enemy home and holds the battle; a tap or 5 s goes on. */
-export class BNGuideMonsterHome extends GuideStep {
-  constructor(
-    readonly str: string,
-    trigger: Conds = [],
-    end: Conds = [],
-  ) {
-    super(trigger, end);
+/**
+ * A tip beside a cell while the board's animations wait (and the battle, for a step that holds
+ * it): the hand hidden, touches caught, a tap or 5 s goes on.
+ */
+abstract class CellTipStep extends CellStep {
+  /** The battle is held too. */
+  protected readonly holdsBattle: boolean = false;
+
+  /** Opens the hole around the cell at p and places the tip. */
+  protected abstract frame(o: GuideUI, p: Point, cell: CellSize): void;
+
+  protected onEnter(o: GuideUI): void {
+    const p = this.cellAt(o);
+    if (!p) return;
+    this.app.combinePause++;
+    if (this.holdsBattle) this.holdBattle();
+    o.hideHand();
+    this.frame(o, p, CELL());
+    o.setBlocker(false);
+    o.setCatcher(true);
+    o.startGuideStepTimer();
   }
 
+  protected override onLeave(o: GuideUI): void {
+    o.stopGuideStepTimer();
+    if (!this.fellBack) this.release();
+  }
+
+  /** The holds undone: the board's by default. */
+  protected release(): void {
+    this.app.combinePause--;
+  }
+}
+
+/** The action-point counter at p circled, the rest dimmed, touches caught; a tap or 5 s goes on. */
+export function circleCombineSta(o: GuideUI, p: { x: number; y: number; h: number }, text: string): void {
+  o.setHole(MaskType.ELLIPSE, 100, 100, p.x, p.y);
+  o.setDim(true);
+  o.setBlocker(false);
+  o.setCatcher(true);
+  o.tip(text, -50, p.y + p.h / 2 + o.tipSize().height / 2 - 100);
+  o.setTipPoint(GUIDE_TIP_POS.right);
+  o.startGuideStepTimer();
+}
+
+/** Points at the first enemy home and holds the battle; a tap or 5 s goes on. */
+export class BNGuideMonsterHome extends TextStep {
   protected onEnter(o: GuideUI): void {
     const tz = GuideTargets.screen("TzBattleUI");
     const home = GuideTargets.node(tz, "mapNode")?.getChildByName("MonsterHomeNode")?.children[0] ?? null;
@@ -108,48 +147,22 @@ export class BNClickSoldier extends CellStep {
 }
 
 /** Shows the raised piece alone while the board's animations wait; a tap or 5 s goes on. */
-export class BNTipCombineSoldier extends CellStep {
-  protected onEnter(o: GuideUI): void {
-    const p = this.cellAt(o);
-    if (!p) return;
-    const { width, height } = CELL();
-    this.app.combinePause++;
+export class BNTipCombineSoldier extends CellTipStep {
+  protected frame(o: GuideUI, p: Point, { width, height }: CellSize): void {
     o.setHole(MaskType.RECT, width, height, p.x, p.y);
-    o.hideHand();
-    o.setBlocker(false);
-    o.setCatcher(true);
     o.tip(this.text(this.str), 75, p.y - 67 - o.tipSize().height / 2 - 30);
     o.setTipPoint(GUIDE_TIP_POS.rightUp);
-    o.startGuideStepTimer();
-  }
-
-  protected override onLeave(o: GuideUI): void {
-    o.stopGuideStepTimer();
-    if (!this.fellBack) this.app.combinePause--;
   }
 }
 
 /** Shows the 2 × 2 block left of and above the cell through the `maskFrame` stencil. */
-export class BNTipCombineSoldiers extends CellStep {
-  protected onEnter(o: GuideUI): void {
-    const p = this.cellAt(o);
-    if (!p) return;
-    const { width, height } = CELL();
-    this.app.combinePause++;
+export class BNTipCombineSoldiers extends CellTipStep {
+  protected frame(o: GuideUI, p: Point, { width, height }: CellSize): void {
     const q = { x: p.x - width / 2, y: p.y + 67 };
     o.setHole(MaskType.IMAGE_STENCIL, width * 2, height * 2, q.x, q.y, o.maskFrame);
-    o.hideHand();
     o.tip(this.text(this.str), 75, q.y - 134 - o.tipSize().height / 2 - 30);
     o.setTipPoint(GUIDE_TIP_POS.rightUp);
     o.moveTipPoint(-70.5);
-    o.setBlocker(false);
-    o.setCatcher(true);
-    o.startGuideStepTimer();
-  }
-
-  protected override onLeave(o: GuideUI): void {
-    o.stopGuideStepTimer();
-    if (!this.fellBack) this.app.combinePause--;
   }
 }
 
@@ -163,15 +176,7 @@ export class BNClearGuideNBlock extends GuideStep {
 }
 
 /** Circles the action-point counter and holds the battle; a tap or 5 s goes on. */
-export class BNGuideCombineSta extends GuideStep {
-  constructor(
-    readonly str: string,
-    trigger: Conds = [],
-    end: Conds = [],
-  ) {
-    super(trigger, end);
-  }
-
+export class BNGuideCombineSta extends TextStep {
   protected onEnter(o: GuideUI): void {
     const label = GuideTargets.node(GuideTargets.screen("CombineUI"), "label_combineSat");
     if (!label) {
@@ -181,13 +186,7 @@ export class BNGuideCombineSta extends GuideStep {
     this.app.battlePause++;
     const p = this.place(o, label);
     o.showHoleNode();
-    o.setHole(MaskType.ELLIPSE, 100, 100, p.x, p.y);
-    o.setDim(true);
-    o.setBlocker(false);
-    o.setCatcher(true);
-    o.tip(this.text(this.str), -50, p.y + p.h / 2 + o.tipSize().height / 2 - 100);
-    o.setTipPoint(GUIDE_TIP_POS.right);
-    o.startGuideStepTimer();
+    circleCombineSta(o, p, this.text(this.str));
   }
 
   protected override onLeave(o: GuideUI): void {
@@ -232,27 +231,18 @@ export class BNDragSoldier extends CellStep {
 }
 
 /** Holds battle and board and shows the 3 × 2 block around and above the cell. */
-export class BNTipCombineSoldiers2 extends CellStep {
-  protected onEnter(o: GuideUI): void {
-    const p = this.cellAt(o);
-    if (!p) return;
-    const { width, height } = CELL();
-    this.app.combinePause++;
-    this.holdBattle();
+export class BNTipCombineSoldiers2 extends CellTipStep {
+  protected override readonly holdsBattle = true;
+
+  protected frame(o: GuideUI, p: Point, { width, height }: CellSize): void {
     const q = { x: p.x, y: p.y + 67 };
     // No stencil picture in the layout: the stencil opens its whole 3 × 2 box.
     o.setHole(MaskType.IMAGE_STENCIL, width * 3, height * 2, q.x, q.y, o.maskFrame2);
-    o.hideHand();
     o.tip(this.text(this.str), q.x, q.y + 134 + o.tipSize().height / 2 + 40);
     o.setTipPoint(GUIDE_TIP_POS.centerDown);
-    o.setBlocker(false);
-    o.setCatcher(true);
-    o.startGuideStepTimer();
   }
 
-  protected override onLeave(o: GuideUI): void {
-    o.stopGuideStepTimer();
-    if (this.fellBack) return;
+  protected override release(): void {
     this.app.combinePause = 0;
     this.app.battlePause = 0;
     this.battle.battleSpeed = 1;
@@ -260,26 +250,17 @@ export class BNTipCombineSoldiers2 extends CellStep {
 }
 
 /** Holds battle and board and shows the cell with its left and right neighbours. */
-export class BNTipCombineSoldiers3 extends CellStep {
-  protected onEnter(o: GuideUI): void {
-    const p = this.cellAt(o);
-    if (!p) return;
-    const { width, height } = CELL();
-    this.app.combinePause++;
-    this.holdBattle();
+export class BNTipCombineSoldiers3 extends CellTipStep {
+  protected override readonly holdsBattle = true;
+
+  protected frame(o: GuideUI, p: Point, { width, height }: CellSize): void {
     o.setHole(MaskType.RECT, width * 3, height, p.x, p.y);
-    o.hideHand();
     o.setDim(true);
     o.tip(this.text(this.str), p.x, p.y + 67 + o.tipSize().height / 2 + 40);
     o.setTipPoint(GUIDE_TIP_POS.centerDown);
-    o.setBlocker(false);
-    o.setCatcher(true);
-    o.startGuideStepTimer();
   }
 
-  protected override onLeave(o: GuideUI): void {
-    o.stopGuideStepTimer();
-    if (this.fellBack) return;
+  protected override release(): void {
     this.app.combinePause--;
     this.app.battlePause = 0;
     this.battle.battleSpeed = 1;

@@ -3,7 +3,7 @@
  * then the trigger and end lists.
  */
 
-import { Battle_Team, type Game_Condition, Node_ZOrder } from "../../config/GameEnum";
+import { Battle_Team, Node_ZOrder } from "../../config/GameEnum";
 import { EvtData_BattleUI_OnBattleHomeDie } from "../../core/EventData";
 import { IEventManager } from "../../core/EventManager";
 import { Events } from "../../core/EventType";
@@ -16,20 +16,10 @@ import { getGameApp } from "../../game/KyGameCodeApp";
 import { TipUI } from "../../hall/TipUI";
 import { GuideTargets } from "../GuideTargets";
 import { GUIDE_TIP_POS, type GuideUI } from "../GuideUI";
-import { GuideEndStep, GuideStep } from "./GuideStep";
+import { circleCombineSta } from "./combineSteps";
+import { GuideEndStep, GuideStep, TextStep } from "./GuideStep";
 
-type Conds = Game_Condition[];
-
-/** A step with a text id (possibly none). */
-export abstract class TextStep extends GuideStep {
-  constructor(
-    readonly str: string = "",
-    trigger: Conds = [],
-    end: Conds = [],
-  ) {
-    super(trigger, end);
-  }
-}
+export { TextStep };
 
 /** The rectangle hole over a target, the dimming on, the step timer started. */
 function frameTarget(o: GuideUI, p: { x: number; y: number; w: number; h: number }, cx = p.x, cy = p.y): void {
@@ -194,14 +184,7 @@ export class BNGuideCombineSta2 extends TextStep {
         o.startGuideStepTimer();
         return;
       }
-      const p = this.place(o, label);
-      o.setHole(MaskType.ELLIPSE, 100, 100, p.x, p.y);
-      o.setDim(true);
-      o.setBlocker(false);
-      o.setCatcher(true);
-      o.tip(this.text(this.str), -50, p.y + p.h / 2 + o.tipSize().height / 2 - 100);
-      o.setTipPoint(GUIDE_TIP_POS.right);
-      o.startGuideStepTimer();
+      circleCombineSta(o, this.place(o, label), this.text(this.str));
     });
   }
 

@@ -15,8 +15,7 @@ import { getGameApp } from "../../game/KyGameCodeApp";
 import { BTN_STATE, type DecisionPath, type GuideStepHost } from "../GuideBTNode";
 import { GuideTargets } from "../GuideTargets";
 import { GUIDE_TIP_POS, type GuideUI } from "../GuideUI";
-import { GuideStep } from "./GuideStep";
-import { TextStep } from "./laterSteps";
+import { GuideStep, TextStep } from "./GuideStep";
 
 type Conds = Game_Condition[];
 type Place = { x: number; y: number; w: number; h: number };

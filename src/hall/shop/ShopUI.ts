@@ -6,9 +6,8 @@
 import { ConstValue } from "../../config/GameConst";
 import { Currency_Id, Json_Name, Prop_Type, VIDEO_AD_TAG } from "../../config/GameEnum";
 import type { BaseEventData } from "../../core/BaseEventData";
-import { BaseUI } from "../../core/BaseUI";
+import type { BusListener } from "../../core/BaseUI";
 import type { EvtData_ShopUI_UpdateItem } from "../../core/EventData";
-import { IEventManager } from "../../core/EventManager";
 import { EventType } from "../../core/EventType";
 import { ResourceManager } from "../../core/ResourceManager";
 import { registerScreen } from "../../core/ScreenRegistry";
@@ -21,12 +20,11 @@ import type { Label } from "../../engine/widgets/Label";
 import { Layout } from "../../engine/widgets/Layout";
 import { BigNumberHelper } from "../../game/BigNumberHelper";
 import type { ShopRow } from "../../game/economyTables";
-import { CrossInterface } from "../../platform/sdk/CrossInterface";
-import { NATIVE_PLACE_TYPE } from "../../platform/sdk/WbNativeAdMgr";
 import { fitAboveTabBar, gameLogic, grant, tableRows } from "../HallDialog";
+import { HallTab } from "../HallTab";
 import { ShopItem } from "./ShopItem";
 
-export class ShopUI extends BaseUI {
+export class ShopUI extends HallTab {
   static override className = "ShopUI";
 
   scrollNode: Node | null = null;
@@ -36,13 +34,6 @@ export class ShopUI extends BaseUI {
   refreshCountLabel: Label | null = null;
   refreshBtnLabel: Label | null = null;
   refreshBtn: Button | null = null;
-
-  private listening = false;
-
-  override onEnable(): void {
-    super.onEnable();
-    CrossInterface.showNativeInsert(NATIVE_PLACE_TYPE.BASE);
-  }
 
   start(): void {
     this.registerEvents();
@@ -54,26 +45,12 @@ export class ShopUI extends BaseUI {
     this.schedule(this.updateRefreshCount, 1);
   }
 
-  onDestroy(): void {
-    this.unregisterEvents();
-  }
-
-  override registerEvents(): void {
-    const bus = IEventManager.Get();
-    if (!bus || this.listening) return;
-    this.listening = true;
-    bus.addListener(EventType.ui_shop_update_item, this.updateItem, this);
-    bus.addListener(EventType.ui_shop_refresh, this.refresh, this);
-    bus.addListener(EventType.ui_shop_update_refresh_count, this.updateRefreshCount, this);
-  }
-
-  override unregisterEvents(): void {
-    const bus = IEventManager.Get();
-    if (!bus || !this.listening) return;
-    this.listening = false;
-    bus.removeListener(EventType.ui_shop_update_item, this.updateItem, this);
-    bus.removeListener(EventType.ui_shop_refresh, this.refresh, this);
-    bus.removeListener(EventType.ui_shop_update_refresh_count, this.updateRefreshCount, this);
+  protected busListeners(): readonly BusListener[] {
+    return [
+      [EventType.ui_shop_update_item, this.updateItem],
+      [EventType.ui_shop_refresh, this.refresh],
+      [EventType.ui_shop_update_refresh_count, this.updateRefreshCount],
+    ];
   }
 
   initShop(): void {
