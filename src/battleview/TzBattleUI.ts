@@ -8,9 +8,10 @@
  * Every layer shares one frame with the units: x = 0 is the left edge of the first screen,
  * one screen is 750 wide, and positions are copied between layers without conversion.
  */
-import { BattleField, type BattleFieldSeam } from "../battle/BattleField";
+import { BattleField, type BattleFieldSeam, FieldLayout } from "../battle/BattleField";
 import type { BattleLogic } from "../battle/BattleLogic";
 import { BattleManager } from "../battle/BattleManager";
+import { BattleScroll } from "../battle/BattleScroll";
 import { BattleHome } from "../battle/components/BattleHome";
 import { BattleRole } from "../battle/components/BattleRole";
 import { HpComponent } from "../battle/components/HpComponent";
@@ -53,12 +54,7 @@ import { TzMonsterItem } from "./TzMonsterItem";
 import { TzSoldierItem } from "./TzSoldierItem";
 import type { TzUnitItem } from "./TzUnitItem";
 
-/** Monsters enter this far beyond the right screen edge. */
-const MONSTER_ENTER_X = 30;
-const MONSTER_Y = -88.682;
-const SOLDIER_Y = -80;
-/** Homes stand this low in the frame. */
-const HOME_Y = -30;
+const { MONSTER_ENTER_X, MONSTER_Y, SOLDIER_Y, HOME_Y } = FieldLayout;
 
 const LISTENED: [EventType, keyof TzBattleUI][] = [
   [EventType.battle_ui_add_monster, "onAddMonster"],
@@ -91,14 +87,28 @@ export class TzBattleUI extends BaseUI implements BattleFieldSeam {
   shadowNode: Node | null = null;
 
   battleType: Battle_Type = Battle_Type.stage;
-  screenIndex = 0;
-  isMapMove = false;
-  mapDirection = 0;
+  /** The scroll after a home fall: the battle steps it, this field moves its layers. */
+  readonly scroll = new BattleScroll(
+    (dx) => this.shiftMap(dx),
+    () => this.endScroll(),
+  );
   homeItem: Node | null = null;
   /** Number of enemy homes × 750. */
   MAP_WIDTH = SCREEN_WIDTH;
   private listening = false;
   private readonly scratch = new Vec2(0, 0);
+
+  get isMapMove(): boolean {
+    return this.scroll.isMapMove;
+  }
+  /** Screens the map has scrolled forward. */
+  get screenIndex(): number {
+    return this.scroll.screenIndex;
+  }
+  /** Direction of the last scroll: −1 after an enemy home fell, +1 after a player home fell. */
+  get mapDirection(): number {
+    return this.scroll.mapDirection;
+  }
 
   get effectLayer(): Node | null {
     return this.effectNode;
@@ -418,53 +428,36 @@ export class TzBattleUI extends BaseUI implements BattleFieldSeam {
 
   onHomeDie(data: EvtData_BattleUI_OnBattleHomeDie): void {
     // A fall during a scroll finishes that scroll at once, then starts its own.
-    if (this.isMapMove) this.finishScroll();
+    const o = this.scroll.start(data.team === Battle_Team.enemy ? Battle_Team.enemy : Battle_Team.master);
     const speed = BattleManager.Instance.battleSpeed;
-    const s = speed > 0 ? ConstValue.BATTLE_MAP_MOVE_INTERVAL / speed : ConstValue.BATTLE_MAP_MOVE_INTERVAL;
-    const o = data.team === Battle_Team.enemy ? -1 : 1;
+    const s = speed > 0 ? BattleScroll.seconds / speed : BattleScroll.seconds;
     const walkers = o < 0 ? this.myHome : (this.mapNode?.getChildByName("MonsterHomeNode") ?? null);
     const bars = o < 0 ? this.masterHomeHpNode : this.enemyHomeHpNode;
-    this.mapBg?.getComponent(BattleMapBg)?.move(s, o);
-    const shift = (n: Node, dx: number) => {
-      this.scrollTargets.push([n, n.x + dx]);
-      tween(n)
-        .by(s, { position: { x: dx, y: 0 } })
-        .start();
-    };
-    this.scrollTargets = [];
-    for (const bar of bars?.children ?? []) shift(bar, -SCREEN_WIDTH * o);
-    if (this.mapNode) shift(this.mapNode, SCREEN_WIDTH * o);
-    if (this.mapFront) shift(this.mapFront, SCREEN_WIDTH * o);
+    this.walking = [...(bars?.children ?? []), ...(walkers?.children ?? [])];
     (walkers?.children ?? []).forEach((n, k) => {
-      shift(n, -SCREEN_WIDTH * o);
       n.getComponent(HomeItem)?.playRun(s, k + 1);
     });
-    const bm = BattleManager.Instance;
-    if (this.battleType === Battle_Type.arena) bm.onArenaMapMove = true;
-    this.isMapMove = true;
-    this.screenIndex -= o;
-    this.mapDirection = o;
-    this.unschedule(this.endScroll);
-    this.scheduleOnce(this.endScroll, s);
+    if (this.battleType === Battle_Type.arena) BattleManager.Instance.onArenaMapMove = true;
   }
 
-  /** Nodes of the running scroll and where it takes them. */
-  private scrollTargets: [Node, number][] = [];
+  /** The walking side's homes and their HP bars during the running scroll. */
+  private walking: Node[] = [];
 
-  private readonly endScroll = (): void => {
-    this.isMapMove = false;
-    this.scrollTargets = [];
+  /**
+   * One step of the scroll: the ground, the front layer and everything in their frame by dx,
+   * the parallax at its fractions of it, the walking homes and their bars by the opposite, so
+   * they keep their place on screen.
+   */
+  private shiftMap(dx: number): void {
+    if (this.mapNode) this.mapNode.x += dx;
+    if (this.mapFront) this.mapFront.x += dx;
+    for (const n of this.walking) if (n.isValid) n.x -= dx;
+    this.mapBg?.getComponent(BattleMapBg)?.scrollBy(dx);
+  }
+
+  private endScroll(): void {
+    this.walking = [];
     if (this.battleType === Battle_Type.arena) BattleManager.Instance.onArenaMapMove = false;
-  };
-
-  private finishScroll(): void {
-    for (const [n, x] of this.scrollTargets) {
-      if (!n.isValid) continue;
-      n.stopAllActions();
-      n.x = x;
-    }
-    this.unschedule(this.endScroll);
-    this.endScroll();
   }
 
   // ---- revive ----
