@@ -1,7 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { type BattleOptions, HeadlessBattle } from "../app/headless/HeadlessBattle";
-import { BattleManager } from "../battle/BattleManager";
-import { BattleBot } from "../battle/headless/BattleBot";
 import { Node_ZOrder } from "../config/GameEnum";
 import { ResourceManager } from "../core/ResourceManager";
 import { UIManager } from "../core/UIManager";
@@ -27,13 +25,10 @@ function drawn(options: BattleOptions) {
   rm.handleNodePoolConfig(nodePoolConfig);
   rm.handleResConfig(resConfig);
   preloadBattleAssets();
-  const bm = BattleManager.Instance;
-  if (options.arena) {
-    const lineup = BattleManager.createArenaAi();
-    bm.initArenaBattle({ lineup, name: "bot", rankPoint: BattleManager.getArenaAiRankPoint() });
-  } else bm.initBattle();
-  UIManager.Instance.openUI(TzBattleUI, Node_ZOrder.first);
-  hb.bot = new BattleBot();
+  hb.begin(() => {
+    UIManager.Instance.openUI(TzBattleUI, Node_ZOrder.first);
+    return null;
+  });
   return finish(hb);
 }
 
