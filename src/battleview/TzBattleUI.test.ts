@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { BattleManager } from "../battle/BattleManager";
 import { ViewNodeComponent } from "../battle/components/ViewNodeComponent";
 import { Battle_Team } from "../config/GameEnum";
-import { EvtData_BattleUI_OnBattleHomeDie } from "../core/EventData";
+import { EvtData_BattleUI_AddArrow, EvtData_BattleUI_OnBattleHomeDie } from "../core/EventData";
 import { IEventManager } from "../core/EventManager";
 import Tznpc from "../data/Tznpc.json";
 import { Vec2 } from "../engine/math";
@@ -105,5 +105,40 @@ describe("scroll after a home falls", () => {
     expect(bg.thirdNode!.x).toBeCloseTo(-375, 5);
     expect(field.screenIndex).toBe(2);
     expect(field.isMapMove).toBe(false);
+  });
+});
+
+describe("projectiles", () => {
+  it("a shot whose picture is missing lands on the frame its drawn flight would have", () => {
+    w = battleWorld({ chapter: 2 });
+    w.initBattle();
+    w.openField();
+    const landed: Record<string, number> = {};
+    const start = w.frameCount;
+    for (const [res, flyType] of [
+      ["jian", 1],
+      ["noSuchShot", 1],
+      ["mofa", 2],
+      ["noSuchArc", 2],
+    ] as const) {
+      IEventManager.Get()?.triggerEvent(
+        new EvtData_BattleUI_AddArrow(
+          flyType,
+          res,
+          [0, 0],
+          () => {
+            landed[res] = w!.frameCount - start;
+          },
+          { x: 100, y: -60 },
+          { x: 600, y: -80 },
+          80,
+        ),
+      );
+    }
+    w.seconds(1);
+    expect(landed.noSuchShot).toBeGreaterThan(1);
+    expect(landed.noSuchShot).toBe(landed.jian);
+    expect(landed.noSuchArc).toBe(landed.mofa);
+    expect(w.logs.some((l) => l.level === "error" && l.text.includes("noSuchShot"))).toBe(true);
   });
 });

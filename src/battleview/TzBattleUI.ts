@@ -38,15 +38,15 @@ import { EventType } from "../core/EventType";
 import { ResourceManager } from "../core/ResourceManager";
 import { registerComponent } from "../engine/Component";
 import { instantiate } from "../engine/instantiate";
-import { log } from "../engine/log";
+import { error, log } from "../engine/log";
 import { Vec2 } from "../engine/math";
-import type { Node } from "../engine/Node";
+import { Node } from "../engine/Node";
 import { random } from "../engine/random";
 import { tween } from "../engine/tween";
 import { GlyphLabel } from "../engine/widgets/GlyphLabel";
 import { Label } from "../engine/widgets/Label";
 import { AnimAutoRemove } from "./AnimAutoRemove";
-import { Arrow } from "./Arrow";
+import { Arrow, flightTime } from "./Arrow";
 import { BattleMapBg, SCREEN_WIDTH } from "./BattleMapBg";
 import { HomeItem } from "./HomeItem";
 import { MonsterHomeItem } from "./MonsterHomeItem";
@@ -361,22 +361,52 @@ export class TzBattleUI extends BaseUI implements BattleFieldSeam {
     if (data.flyType !== 1 && data.flyType !== 2) return;
     const node = ResourceManager.Instance.getNodeFromPool(data.res);
     const layer = this.effectNode;
-    if (!node || !layer) return;
+    const arrow = node?.getComponent(Arrow) ?? null;
+    if (!node || !layer || !arrow) {
+      if (node) ResourceManager.Instance.putNodeInPool(node, data.res);
+      this.landUnseen(data);
+      return;
+    }
     const ox = Number(data.flyPos?.[0]) || 0;
     const oy = Number(data.flyPos?.[1]) || 0;
     node.setPosition(data.startPos.x + ox, data.startPos.y + oy);
     node.angle = 0;
     layer.addChild(node);
-    const arrow = node.getComponent(Arrow);
-    if (!arrow) {
-      // An effect without flight still lands, at once.
-      ResourceManager.Instance.putNodeInPool(node, data.res);
-      data.callback();
-      return;
-    }
     if (data.flyType === 1) arrow.moveTo(data.targetPos, data.callback);
     else
       arrow.flyTo({ x: data.targetPos.x + 0.5 * (Number(data.damageRange) || 0), y: data.targetPos.y }, data.callback);
+  }
+
+  /**
+   * A shot without a flying picture still lands when the drawn flight would have (its path's
+   * length at the projectiles' speed), so what the art holds never changes the battle. The
+   * timer is a bare node in the effect layer: a revive, which clears that layer, drops it as it
+   * drops the drawn ones.
+   */
+  private landUnseen(data: EvtData_BattleUI_AddArrow): void {
+    const layer = this.effectNode;
+    if (!layer) {
+      data.callback();
+      return;
+    }
+    const arc = data.flyType === 2;
+    const endX = data.targetPos.x + (arc ? 0.5 * (Number(data.damageRange) || 0) : 0);
+    const endY = data.targetPos.y + (arc ? 60 : 15);
+    const dx = endX - (data.startPos.x + (Number(data.flyPos?.[0]) || 0));
+    const dy = endY - (data.startPos.y + (Number(data.flyPos?.[1]) || 0));
+    const holder = new Node("unseenShot");
+    layer.addChild(holder);
+    tween(holder)
+      .delay(flightTime(Math.hypot(dx, dy)))
+      .call(() => {
+        holder.destroy();
+        try {
+          data.callback();
+        } catch (e) {
+          error("TzBattleUI: the landing callback failed", e);
+        }
+      })
+      .start();
   }
 
   addBoom(data: EvtData_BattleUI_AddBoom): void {
