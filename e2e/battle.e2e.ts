@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { HeadlessBattle } from "../src/app/headless/HeadlessBattle";
 import { canvasPatch, designToPage, type GameSession, openGame, patchDifference, tapDesign } from "./browser";
 import { dragUp, labelTexts, waitForScreenLabel } from "./session";
 
@@ -6,19 +7,12 @@ import { dragUp, labelTexts, waitForScreenLabel } from "./session";
 const cell = (i: number) => ({ x: 375 + ((i % 5) - 2) * 135, y: 352 + (Math.floor(i / 5) - 2) * 134 });
 const SPEED_TOGGLE = { x: 680, y: 1276 };
 const CLAIM = { x: 375 + 135, y: 667 - 230 };
+const CHAPTER = 2;
+const SEED = 3;
 
-function labels(game: GameSession): Promise<string[]> {
-  return labelTexts(game.page);
-}
-
-function waitForLabel(game: GameSession, pattern: RegExp, timeout: number): Promise<void> {
-  return waitForScreenLabel(game.page, pattern, timeout);
-}
-
-/** A drag from a board cell straight up into the battlefield, at design coordinates, a step a frame. */
-async function deploy(game: GameSession, i: number): Promise<void> {
-  const p = cell(i);
-  await dragUp(game.page, p.x, p.y);
+/** Soldiers the player has on the field now. */
+function soldiers(game: GameSession): Promise<number> {
+  return game.page.evaluate(() => window.__game?.battle?.units().soldiers ?? 0);
 }
 
 describe("a battle in Chromium from the development address", () => {
@@ -26,7 +20,7 @@ describe("a battle in Chromium from the development address", () => {
 
   beforeAll(async () => {
     game = await openGame({
-      query: "?scene=battle&chapter=1&seed=7&ff=6",
+      query: `?scene=battle&chapter=${CHAPTER}&seed=${SEED}&ff=16`,
       width: 375,
       height: 667,
       deviceScaleFactor: 2,
@@ -38,78 +32,80 @@ describe("a battle in Chromium from the development address", () => {
   });
 
   it("loads into the battle screen: the stage title, the progress and a board full of pieces", async () => {
-    await waitForLabel(game, /^第1关$/, 40_000);
-    const texts = await labels(game);
+    await waitForScreenLabel(game.page, new RegExp(`^第${CHAPTER}关$`), 40_000);
+    const texts = await labelTexts(game.page);
     expect(texts.some((t) => /^0\/\d$/.test(t))).toBe(true);
     // every cell shows a piece: its middle differs from the board's frame beside it
     const frame = await canvasPatch(game.page, 20, 352, 6);
-    for (const i of [0, 12, 24]) {
+    for (const i of [0, 7, 12, 15, 24]) {
       const p = cell(i);
-      expect(patchDifference(await canvasPatch(game.page, p.x, p.y, 6), frame)).toBeGreaterThan(20);
+      expect(patchDifference(await canvasPatch(game.page, p.x, p.y, 6), frame)).toBeGreaterThan(10);
     }
   });
 
-  it("double speed, taps and deploys put soldiers on the field, and the battle runs to its result", async () => {
+  it("the bot's battle on screen gives the event log of the same seed played headless, scrolls included", async () => {
+    // the bot takes over once the field is up, before anything has started the battle
+    await game.page.waitForFunction(() => window.__game?.battle?.record() === true, undefined, { timeout: 20_000 });
     const fieldBefore = await canvasPatch(game.page, 375, 980, 400);
-    await tapDesign(game.page, SPEED_TOGGLE.x, SPEED_TOGGLE.y);
-    await tapDesign(game.page, cell(7).x, cell(7).y);
-    for (let k = 0; k < 3; k++) {
-      await deploy(game, 20 + k);
-      await game.page.waitForTimeout(300);
-    }
-    await game.page.waitForTimeout(1500);
-    expect(patchDifference(await canvasPatch(game.page, 375, 980, 400), fieldBefore)).toBeGreaterThan(1);
-    // keep sending soldiers until the result shows
-    const deadline = Date.now() + 150_000;
-    let k = 0;
-    while (Date.now() < deadline) {
-      const t = await labels(game);
-      if (t.includes("领取") || t.includes("领取金币")) break;
-      await deploy(game, 20 + (k++ % 5));
-      await tapDesign(game.page, cell(k % 20).x, cell(k % 20).y);
-      await game.page.waitForTimeout(250);
-    }
-    await waitForLabel(game, /^(领取|领取金币)$/, 5_000);
-  }, 200_000);
+    await game.page.waitForFunction(() => window.__game?.battle?.recorded()?.ended === true, undefined, {
+      timeout: 90_000,
+    });
+    await waitForScreenLabel(game.page, /^(领取|领取金币)$/, 20_000);
+    const onScreen = await game.page.evaluate(() => window.__game?.battle?.recorded());
+    await game.page.evaluate(() => window.__game?.battle?.stopRecording());
 
-  it("the claim leads back into the next battle", async () => {
+    const hb = new HeadlessBattle({ chapter: CHAPTER, seed: SEED, record: true });
+    const headless = hb.play();
+    hb.end();
+    expect(headless.log.some((l) => / home 1 \d+$/.test(l))).toBe(true);
+    expect(onScreen?.won).toBe(headless.won);
+    expect(onScreen?.lines).toEqual(headless.log);
+    expect(onScreen?.digest).toBe(headless.digest);
+    // and it was drawn: the field changed under the battle
+    expect(patchDifference(await canvasPatch(game.page, 375, 980, 400), fieldBefore)).toBeGreaterThan(1);
+  }, 150_000);
+
+  it("the claim leads into the next battle, where double speed, a tap and a mouse drag send soldiers", async () => {
     await tapDesign(game.page, CLAIM.x, CLAIM.y);
     await game.page.waitForFunction(
       () => !(window.__game?.probe.labelTexts() ?? []).some((t) => t === "领取" || t === "领取金币"),
       undefined,
       { timeout: 20_000 },
     );
-    await waitForLabel(game, /^第\d+关$/, 40_000);
-  }, 60_000);
+    await waitForScreenLabel(game.page, /^第\d+关$/, 40_000);
+    await game.page.waitForFunction(() => window.__game?.battle?.boardIdle() === true, undefined, { timeout: 20_000 });
+    await game.page.evaluate(() => {
+      if (window.__game) window.__game.fastForward = 1;
+    });
+    await tapDesign(game.page, SPEED_TOGGLE.x, SPEED_TOGGLE.y);
+    await waitForScreenLabel(game.page, /^×2$/, 10_000);
+    await tapDesign(game.page, cell(7).x, cell(7).y);
+    await game.page.waitForFunction(() => window.__game?.battle?.boardIdle() === true, undefined, { timeout: 20_000 });
+    await dragUp(game.page, cell(20).x, cell(20).y);
+    await game.page.waitForFunction(() => (window.__game?.battle?.units().soldiers ?? 0) > 0, undefined, {
+      timeout: 20_000,
+    });
+    // a drag with the mouse (real pointer events) from the top row into the field sends one more,
+    // once the board has played its refill
+    await game.page.waitForFunction(() => window.__game?.battle?.boardIdle() === true, undefined, { timeout: 20_000 });
+    const before = await soldiers(game);
+    const from = await designToPage(game.page, cell(22).x, cell(22).y);
+    const to = await designToPage(game.page, cell(22).x, cell(22).y + 320);
+    const frame = () => game.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+    await game.page.mouse.move(from.x, from.y);
+    await game.page.mouse.down();
+    await frame();
+    for (let k = 1; k <= 8; k++) {
+      await game.page.mouse.move(from.x, from.y + ((to.y - from.y) * k) / 8);
+      await frame();
+    }
+    await game.page.mouse.up();
+    await game.page.waitForFunction((n) => (window.__game?.battle?.units().soldiers ?? 0) > n, before, {
+      timeout: 20_000,
+    });
+  }, 90_000);
 
   it("logs no console or page errors", () => {
     expect(game.errors).toEqual([]);
   });
-});
-
-describe("a piece deployed with real pointer events", () => {
-  let game: GameSession;
-
-  beforeAll(async () => {
-    game = await openGame({ query: "?scene=battle&chapter=2&seed=3", width: 375, height: 667, deviceScaleFactor: 2 });
-  }, 60_000);
-
-  afterAll(async () => {
-    await game?.close();
-  });
-
-  it("a drag with the mouse from the top row into the field sends a soldier", async () => {
-    await waitForLabel(game, /^第2关$/, 40_000);
-    // soldiers enter from beyond the left edge at a walk
-    const before = await canvasPatch(game.page, 110, 960, 200);
-    const from = await designToPage(game.page, cell(22).x, cell(22).y);
-    const to = await designToPage(game.page, cell(22).x, cell(22).y + 320);
-    await game.page.mouse.move(from.x, from.y);
-    await game.page.mouse.down();
-    await game.page.mouse.move(to.x, to.y, { steps: 8 });
-    await game.page.mouse.up();
-    await game.page.waitForTimeout(4000);
-    expect(patchDifference(await canvasPatch(game.page, 110, 960, 200), before)).toBeGreaterThan(1);
-    expect(game.errors).toEqual([]);
-  }, 60_000);
 });

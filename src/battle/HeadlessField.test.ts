@@ -8,6 +8,7 @@ import {
 } from "../core/EventData";
 import { IEventManager } from "../core/EventManager";
 import abilityRows from "../data/ability.json";
+import { g_game } from "../game/KyGameCodeApp";
 import { HpComponent } from "./components/HpComponent";
 import { ViewNodeComponent } from "./components/ViewNodeComponent";
 import type { Entity } from "./entity/Entity";
@@ -52,16 +53,22 @@ describe("the headless field", () => {
     expect(x(after)).toBe(630);
   });
 
-  it("a fall during a scroll finishes that scroll at once; at speed 0 a scroll still takes 6 s", () => {
+  it("a fall during a scroll finishes that scroll at once; the scroll runs on battle time", () => {
     f = battleFixture({ chapter: 2 });
     f.start();
     fall(Battle_Team.enemy);
     f.hb.run(1);
-    f.bm.battleSpeed = 0;
     fall(Battle_Team.enemy);
     expect(f.field.mapNode.x).toBeCloseTo(-750);
     expect(f.field.screenIndex).toBe(2);
-    f.hb.run(5.9);
+    // held while the battle is paused, twice as fast at double speed
+    const app = g_game!;
+    app.battlePause++;
+    f.hb.run(2);
+    expect(f.field.mapNode.x).toBeCloseTo(-750);
+    app.battlePause--;
+    f.bm.battleSpeed = 2;
+    f.hb.run(2.9);
     expect(f.field.isMapMove).toBe(true);
     f.hb.run(0.2);
     expect(f.field.isMapMove).toBe(false);

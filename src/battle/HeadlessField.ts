@@ -1,8 +1,9 @@
 /**
  * A battlefield for tests and tools: plain nodes for the frame, the lanes, the homes and
- * the bottom-lane marker, placed, scrolled and rebuilt after a revive as the on-screen
- * battlefield does, with stand-in views for units and homes. Projectiles land after their
- * path's length / 1000 s of real time. Everything runs on the director's frames.
+ * the bottom-lane marker, placed where the on-screen battlefield puts them (`FieldLayout`),
+ * scrolled by the same battle-time scroll and rebuilt after a revive as it is, with stand-in
+ * views for units and homes. Projectiles land after their path's length / 1000 s of real
+ * time, stepped in the frame they are shot in, as the drawn ones are.
  */
 
 import { ConstValue } from "../config/GameConst";
@@ -21,9 +22,10 @@ import { Component } from "../engine/Component";
 import { log } from "../engine/log";
 import { Vec2 } from "../engine/math";
 import { Node } from "../engine/Node";
-import { BattleField, type BattleFieldSeam } from "./BattleField";
+import { BattleField, type BattleFieldSeam, FieldLayout } from "./BattleField";
 import type { BattleLogic } from "./BattleLogic";
 import { BattleManager } from "./BattleManager";
+import { BattleScroll } from "./BattleScroll";
 import { BattleHome } from "./components/BattleHome";
 import { HpComponent } from "./components/HpComponent";
 import { ViewNodeComponent } from "./components/ViewNodeComponent";
@@ -33,15 +35,10 @@ import { StandInUnitView } from "./headless/StandInUnitView";
 import { BattleRun } from "./states/BattleRun";
 import { BattleMoveSystem } from "./systems/BattleMoveSystem";
 
-const W = 750;
+const { SCREEN_WIDTH: W, BOTTOM_LINE_Y, HOME_Y, MONSTER_Y, SOLDIER_Y, MONSTER_ENTER_X } = FieldLayout;
 const LANES = 8;
 /** World height of the frame's origin. */
 const FRAME_Y = 600;
-/** The lowest lane, in the frame. */
-const BOTTOM_LINE_Y = -100;
-const MONSTER_Y = -88.682;
-const SOLDIER_Y = -80;
-const HOME_Y = -30;
 /** Projectile speed, px/s. */
 const FLIGHT_SPEED = 1000;
 /** The shortest flight, s. */
@@ -51,14 +48,6 @@ interface Flight {
   seconds: number;
   elapsed: number;
   land: () => void;
-}
-
-interface Scroll {
-  left: number;
-  total: number;
-  /** The map moves by 750 × dir; the walking homes by the opposite. */
-  dir: number;
-  walkers: Node[];
 }
 
 export class HeadlessField extends Component implements BattleFieldSeam {
@@ -73,14 +62,26 @@ export class HeadlessField extends Component implements BattleFieldSeam {
   soldierNodes: Node[] = [];
   monsterNodes: Node[] = [];
 
-  screenIndex = 0;
-  isMapMove = false;
-  mapDirection = 0;
+  readonly scroll = new BattleScroll(
+    (dx) => this.shiftMap(dx),
+    () => this.endScroll(),
+  );
+  /** The homes walking with the running scroll. */
+  private walkers: Node[] = [];
   /** Projectiles in flight, in the order they were shot. */
   private flights: Flight[] = [];
-  private scroll: Scroll | null = null;
   /** Counts of what the battle asked to show (tests, the runner's digest). */
   readonly shown = { booms: 0, arrows: 0, scrolls: 0, rebuilds: 0 };
+
+  get isMapMove(): boolean {
+    return this.scroll.isMapMove;
+  }
+  get screenIndex(): number {
+    return this.scroll.screenIndex;
+  }
+  get mapDirection(): number {
+    return this.scroll.mapDirection;
+  }
 
   get effectLayer(): Node | null {
     return this.effectNode ?? null;
@@ -180,7 +181,7 @@ export class HeadlessField extends Component implements BattleFieldSeam {
     const view = StandInUnitView.create(monster, false);
     lane.addChild(view.node);
     this.link(monster, view.node);
-    view.node.setPosition(this.laneX(this.monsterNodes[0], W + 30), MONSTER_Y);
+    view.node.setPosition(this.laneX(this.monsterNodes[0], W + MONSTER_ENTER_X), MONSTER_Y);
   }
 
   private onAddSoldier(d: EvtData_BattleUI_AddSoldier): void {
@@ -247,38 +248,25 @@ export class HeadlessField extends Component implements BattleFieldSeam {
 
   private onHomeDie(d: EvtData_BattleUI_OnBattleHomeDie): void {
     // A fall during a scroll finishes that scroll at once, then starts its own.
-    if (this.scroll) this.stepScroll(this.scroll.left);
-    const world = this.world;
-    const o = d.team === Battle_Team.master ? 1 : -1;
-    const speed = BattleManager.Instance.battleSpeed;
-    const s = speed > 0 ? ConstValue.BATTLE_MAP_MOVE_INTERVAL / speed : ConstValue.BATTLE_MAP_MOVE_INTERVAL;
-    const walkers = o < 0 ? [...this.myHome.children] : [...this.monsterHomeNode.children];
-    this.scroll = { left: s, total: s, dir: o, walkers };
+    const o = this.scroll.start(d.team === Battle_Team.master ? Battle_Team.master : Battle_Team.enemy);
+    this.walkers = o < 0 ? [...this.myHome.children] : [...this.monsterHomeNode.children];
     this.shown.scrolls++;
-    if (world.type === Battle_Type.arena) BattleManager.Instance.onArenaMapMove = true;
-    this.isMapMove = true;
-    this.screenIndex -= o;
-    this.mapDirection = o;
+    if (this.world.type === Battle_Type.arena) BattleManager.Instance.onArenaMapMove = true;
   }
 
-  private stepScroll(dt: number): void {
-    const sc = this.scroll;
-    if (!sc) return;
-    const step = Math.min(dt, sc.left);
-    sc.left -= step;
-    const dx = (W * sc.dir * step) / sc.total;
+  /** One step of the scroll: the map by dx, the walking homes by the opposite. */
+  private shiftMap(dx: number): void {
     this.mapNode.setPosition(this.mapNode.x + dx, this.mapNode.y);
-    for (const n of sc.walkers) if (n.isValid) n.setPosition(n.x - dx, n.y);
-    if (sc.left <= 1e-9) {
-      this.scroll = null;
-      this.isMapMove = false;
-      if (this.world.type === Battle_Type.arena) BattleManager.Instance.onArenaMapMove = false;
-    }
+    for (const n of this.walkers) if (n.isValid) n.setPosition(n.x - dx, n.y);
+  }
+
+  private endScroll(): void {
+    this.walkers = [];
+    if (this.world.type === Battle_Type.arena) BattleManager.Instance.onArenaMapMove = false;
   }
 
   update(dt: number): void {
     this.stepFlights(dt);
-    if (this.scroll) this.stepScroll(dt);
   }
 
   // ---- revive ----

@@ -73,6 +73,15 @@ export class BattleMapBg extends Component {
     }
   }
 
+  /** One step of the ground's scroll by dx: the near layer moves by half of it, the far layer and clouds by a quarter. */
+  scrollBy(dx: number): void {
+    const near = dx * ConstValue.BATTLE_MAP_SECOND_SCALE;
+    const far = dx * ConstValue.BATTLE_MAP_THIRD_SCALE;
+    if (this.secondNode) this.secondNode.x += near;
+    if (this.thirdNode) this.thirdNode.x += far;
+    if (this.cloudNode) this.cloudNode.x += far;
+  }
+
   private cover(layer: Node | null, frame: SpriteFrame | undefined, limit: number, mirrored: boolean): void {
     if (!layer || !frame) return;
     let covered = 0;

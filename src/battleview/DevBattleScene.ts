@@ -1,15 +1,22 @@
 /**
  * The development road to a battle, `/?scene=battle&chapter=N&seed=S`, until the hall exists:
  * a record with its tutorials done at chapter N is written before the start, and where the start
- * scene would go to the hall this scene stands in. It seeds the rules stream with S and the view
- * stream with S + 1 and opens the battle loading screen as the hall's battle button will, again
- * after each claim. Floating quick tips show here too, since the hall that shows them is missing.
+ * scene would go to the hall this scene stands in. It seeds the view stream with S + 1, and
+ * opens the battle loading screen as the hall's battle button will, again after each claim,
+ * seeding the rules stream with S just before each battle is set up, as the headless runner
+ * does. Floating quick tips show here too, since the hall that shows them is missing.
  */
 
+import { BattleField } from "../battle/BattleField";
+import type { BattleLogic } from "../battle/BattleLogic";
 import { BattleManager } from "../battle/BattleManager";
 import { CombineSystem } from "../battle/combine/CombineSystem";
 import { CombineComponent } from "../battle/components/CombineComponent";
 import { HpComponent } from "../battle/components/HpComponent";
+import { BattleBot } from "../battle/headless/BattleBot";
+import { BattleEventLog } from "../battle/headless/BattleEventLog";
+import { BattleEnd } from "../battle/states/BattleEnd";
+import { BattleInit } from "../battle/states/BattleInit";
 import { Battle_Team, Node_ZOrder } from "../config/GameEnum";
 import {
   EvtData_Battle_AddMonster,
@@ -24,7 +31,7 @@ import { HALL_SCENE } from "../core/Start";
 import { Storage_Key } from "../core/StorageHelper";
 import { UIManager } from "../core/UIManager";
 import { Component, registerComponent } from "../engine/Component";
-import { director } from "../engine/Director";
+import { Director, director } from "../engine/Director";
 import { Color } from "../engine/math";
 import { Node } from "../engine/Node";
 import { random } from "../engine/random";
@@ -38,6 +45,8 @@ import { Decimal } from "../platform/Decimal";
 import { BattleLoadingUI } from "./BattleLoadingUI";
 import { BattleUI } from "./BattleUI";
 import { CombineUI } from "./CombineUI";
+import { RebornUI } from "./RebornUI";
+import { TzBattleUI } from "./TzBattleUI";
 import "./BattleLoadingUI.prefab";
 import "./BattleUI.prefab";
 import "./BattlePauseUI.prefab";
@@ -99,6 +108,8 @@ export class DevBattleScene extends Component {
     const ui = UIManager.Instance;
     const inBattle = !!ui.getUI(BattleUI) || !!ui.getUI(BattleLoadingUI);
     if (!inBattle && !this.wasInBattle) {
+      // Every battle of this road starts from the seed, as a headless run of it does.
+      random.rules.seed(DevBattleScene.options.seed);
       ui.openUI(BattleLoadingUI, Node_ZOrder.second);
       this.wasInBattle = true;
       return;
@@ -128,11 +139,109 @@ export class DevBattleScene extends Component {
 }
 registerComponent("DevBattleScene", DevBattleScene);
 
+/** The battle being played by the bot and logged, one at a time. */
+interface Recording {
+  world: BattleLogic;
+  log: BattleEventLog;
+  bot: BattleBot;
+  frames: number;
+  refused: boolean;
+  stop(): void;
+}
+let recording: Recording | null = null;
+
+/** What a recorded battle has come to. */
+export interface RecordedBattle {
+  digest: string;
+  lines: string[];
+  frames: number;
+  /** The battle has booked its result. */
+  ended: boolean;
+  won: boolean;
+}
+
 /**
- * Levers of the development road for the browser benchmark (reached through `window.__game`):
- * fill the field, tap the board, cast an ability. Each answers false when no battle is shown.
+ * Levers of the development road for the browser tests and benchmark (reached through
+ * `window.__game`): fill the field, tap the board, cast an ability, or let the bot play a
+ * battle and log it as the headless runner does. Each answers false when no battle is shown.
  */
 export const devBattleHooks = {
+  /**
+   * The bot plays the battle on screen from now on, and its events are logged stamped with the
+   * director steps since this call, as the headless runner stamps them from the battle's set-up:
+   * the same seed then gives the same digest in both. Only before the battle has begun and
+   * once its field is up; a revive offer is refused, as the runner does unless told otherwise.
+   */
+  record(): boolean {
+    const world = BattleManager.Instance.battleLogic;
+    if (recording || !world || world.stateMechine.getCurrent() !== BattleInit.Instance) return false;
+    if (!devBattleHooks.shown()) return false;
+    const before = () => {
+      if (recording) recording.frames++;
+    };
+    const after = () => {
+      const r = recording;
+      // The bot plays the battle it was given, not the one the claim leads into.
+      if (!r || BattleManager.Instance.battleLogic !== r.world) return;
+      r.bot.step();
+      const reborn = UIManager.Instance.getUI(RebornUI);
+      if (reborn && !r.refused) {
+        r.refused = true;
+        reborn.btnBackClicked();
+      }
+    };
+    const rec: Recording = {
+      world,
+      log: new BattleEventLog(true, () => rec.frames),
+      bot: new BattleBot(),
+      frames: 0,
+      refused: false,
+      stop() {
+        director.off(Director.EVENT_BEFORE_UPDATE, before);
+        director.off(Director.EVENT_AFTER_DRAW, after);
+        this.log.close();
+      },
+    };
+    director.on(Director.EVENT_BEFORE_UPDATE, before);
+    director.on(Director.EVENT_AFTER_DRAW, after);
+    recording = rec;
+    return true;
+  },
+  /** The recorded battle so far; null before `record`. The bot stops once the result is booked. */
+  recorded(): RecordedBattle | null {
+    const r = recording;
+    if (!r) return null;
+    const world = r.world;
+    const ended = world.destroyed || world.stateMechine.getCurrent() === BattleEnd.Instance;
+    return { digest: r.log.digest(), lines: [...r.log.lines], frames: r.frames, ended, won: world.isSuccess };
+  },
+  /** Whether a battle's field and board are up (taps and drags reach it). */
+  shown(): boolean {
+    const field = UIManager.Instance.getUI(TzBattleUI);
+    return (
+      !!BattleManager.Instance.battleLogic &&
+      !!field &&
+      BattleField.get() === field &&
+      !!UIManager.Instance.getUI(CombineUI)
+    );
+  },
+  /** Whether the board takes a tap or a drag now: shown, and no merge or refill playing. */
+  boardIdle(): boolean {
+    const board = UIManager.Instance.getUI(CombineUI);
+    return devBattleHooks.shown() && !!board && board.actionQueue.length === 0 && board.actions === 0;
+  },
+  /** Units of each side on the field now (0 when no battle is shown). */
+  units(): { soldiers: number; monsters: number } {
+    const world = BattleManager.Instance.battleLogic;
+    const count = (lanes: (unknown[] | undefined)[] | undefined) =>
+      (lanes ?? []).reduce((n: number, l) => n + (l?.length ?? 0), 0);
+    return { soldiers: count(world?.soldiers), monsters: count(world?.monsters) };
+  },
+  /** Stops the bot and the log. */
+  stopRecording(): void {
+    recording?.stop();
+    recording = null;
+  },
   /** `perSide` soldiers and monsters on the field, hit points raised so none dies. */
   fill(perSide: number): boolean {
     const bm = BattleManager.Instance;

@@ -10,8 +10,10 @@
  * projectiles and explosions and the damage numbers. `mapNode` and `mapFront` scroll together
  * and share the units' frame (origin 210 above the field's bottom edge).
  */
+
 import { getPlaceholderFrame } from "../art/placeholders";
 import { getPlaceholderSkeleton } from "../art/skeletons";
+import { FieldLayout } from "../battle/BattleField";
 import { getPrefabAt, registerPrefab } from "../core/PrefabRegistry";
 import { Animation } from "../engine/animation/Animation";
 import { Skeleton } from "../engine/animation/Skeleton";
@@ -196,7 +198,7 @@ export function buildTzBattleUI(): Node {
     map.addChild(monsters[lane]);
     map.addChild(buffs[lane]);
   }
-  const bottom = node("bottomSoldierLine", 0, -70);
+  const bottom = node("bottomSoldierLine", 0, FieldLayout.BOTTOM_LINE_Y);
   map.addChild(bottom);
 
   front.addChild(node("frontTiles"));

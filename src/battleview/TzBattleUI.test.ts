@@ -2,11 +2,12 @@ import { afterEach, describe, expect, it } from "vitest";
 import { BattleManager } from "../battle/BattleManager";
 import { ViewNodeComponent } from "../battle/components/ViewNodeComponent";
 import { Battle_Team } from "../config/GameEnum";
-import { EvtData_BattleUI_OnBattleHomeDie } from "../core/EventData";
+import { EvtData_BattleUI_AddArrow, EvtData_BattleUI_OnBattleHomeDie } from "../core/EventData";
 import { IEventManager } from "../core/EventManager";
 import Tznpc from "../data/Tznpc.json";
 import { Vec2 } from "../engine/math";
 import type { SoldierRow } from "../game/tables";
+import { BattleMapBg } from "./BattleMapBg";
 import { battleWorld } from "./fixtures/battleWorld";
 import { TzSoldierItem } from "./TzSoldierItem";
 
@@ -39,10 +40,12 @@ describe("battlefield", () => {
 });
 
 describe("scroll after a home falls", () => {
+  /** A running battle (the scroll goes on its time) with its field. */
   function fallen() {
     w = battleWorld({ chapter: 2 });
     w.initBattle();
     const field = w.openField();
+    BattleManager.Instance.startBattle();
     const bus = IEventManager.Get()!;
     const fall = (team = Battle_Team.enemy) => bus.triggerEvent(new EvtData_BattleUI_OnBattleHomeDie(team, 1));
     return { field, fall };
@@ -81,16 +84,61 @@ describe("scroll after a home falls", () => {
     expect(field.monsterNodes[0].convertToWorldSpaceAR(new Vec2(mn.x, 0)).x).toBeCloseTo(780, 3);
   });
 
-  it("a second fall during a scroll finishes the first at once, then runs its own; at speed 0 a scroll takes 6 s", () => {
+  it("a second fall during a scroll finishes the first at once, then runs its own, on battle time", () => {
     const { field, fall } = fallen();
+    const bg = field.mapBg!.getComponent(BattleMapBg)!;
     fall();
     w!.seconds(2);
-    BattleManager.Instance.battleSpeed = 0;
     fall();
     expect(field.mapNode!.x).toBeCloseTo(-750, 5);
-    w!.seconds(6.1);
+    // The scroll halts with the battle (speed 0, a pause) and runs faster with it.
+    BattleManager.Instance.battleSpeed = 0;
+    w!.seconds(1);
+    expect(field.mapNode!.x).toBeCloseTo(-750, 5);
+    BattleManager.Instance.battleSpeed = 2;
+    w!.seconds(3.1);
     expect(field.mapNode!.x).toBeCloseTo(-1500, 5);
+    expect(field.mapFront!.x).toBeCloseTo(-1500, 5);
+    expect(field.myHome!.children[0].x).toBeCloseTo(1500, 5);
+    // the parallax at a half and a quarter of the ground
+    expect(bg.secondNode!.x).toBeCloseTo(-750, 5);
+    expect(bg.thirdNode!.x).toBeCloseTo(-375, 5);
     expect(field.screenIndex).toBe(2);
     expect(field.isMapMove).toBe(false);
+  });
+});
+
+describe("projectiles", () => {
+  it("a shot whose picture is missing lands on the frame its drawn flight would have", () => {
+    w = battleWorld({ chapter: 2 });
+    w.initBattle();
+    w.openField();
+    const landed: Record<string, number> = {};
+    const start = w.frameCount;
+    for (const [res, flyType] of [
+      ["jian", 1],
+      ["noSuchShot", 1],
+      ["mofa", 2],
+      ["noSuchArc", 2],
+    ] as const) {
+      IEventManager.Get()?.triggerEvent(
+        new EvtData_BattleUI_AddArrow(
+          flyType,
+          res,
+          [0, 0],
+          () => {
+            landed[res] = w!.frameCount - start;
+          },
+          { x: 100, y: -60 },
+          { x: 600, y: -80 },
+          80,
+        ),
+      );
+    }
+    w.seconds(1);
+    expect(landed.noSuchShot).toBeGreaterThan(1);
+    expect(landed.noSuchShot).toBe(landed.jian);
+    expect(landed.noSuchArc).toBe(landed.mofa);
+    expect(w.logs.some((l) => l.level === "error" && l.text.includes("noSuchShot"))).toBe(true);
   });
 });

@@ -8,9 +8,10 @@
  * Every layer shares one frame with the units: x = 0 is the left edge of the first screen,
  * one screen is 750 wide, and positions are copied between layers without conversion.
  */
-import { BattleField, type BattleFieldSeam } from "../battle/BattleField";
+import { BattleField, type BattleFieldSeam, FieldLayout } from "../battle/BattleField";
 import type { BattleLogic } from "../battle/BattleLogic";
 import { BattleManager } from "../battle/BattleManager";
+import { BattleScroll } from "../battle/BattleScroll";
 import { BattleHome } from "../battle/components/BattleHome";
 import { BattleRole } from "../battle/components/BattleRole";
 import { HpComponent } from "../battle/components/HpComponent";
@@ -37,15 +38,15 @@ import { EventType } from "../core/EventType";
 import { ResourceManager } from "../core/ResourceManager";
 import { registerComponent } from "../engine/Component";
 import { instantiate } from "../engine/instantiate";
-import { log } from "../engine/log";
+import { error, log } from "../engine/log";
 import { Vec2 } from "../engine/math";
-import type { Node } from "../engine/Node";
+import { Node } from "../engine/Node";
 import { random } from "../engine/random";
 import { tween } from "../engine/tween";
 import { GlyphLabel } from "../engine/widgets/GlyphLabel";
 import { Label } from "../engine/widgets/Label";
 import { AnimAutoRemove } from "./AnimAutoRemove";
-import { Arrow } from "./Arrow";
+import { Arrow, flightTime } from "./Arrow";
 import { BattleMapBg, SCREEN_WIDTH } from "./BattleMapBg";
 import { HomeItem } from "./HomeItem";
 import { MonsterHomeItem } from "./MonsterHomeItem";
@@ -53,12 +54,7 @@ import { TzMonsterItem } from "./TzMonsterItem";
 import { TzSoldierItem } from "./TzSoldierItem";
 import type { TzUnitItem } from "./TzUnitItem";
 
-/** Monsters enter this far beyond the right screen edge. */
-const MONSTER_ENTER_X = 30;
-const MONSTER_Y = -88.682;
-const SOLDIER_Y = -80;
-/** Homes stand this low in the frame. */
-const HOME_Y = -30;
+const { MONSTER_ENTER_X, MONSTER_Y, SOLDIER_Y, HOME_Y } = FieldLayout;
 
 const LISTENED: [EventType, keyof TzBattleUI][] = [
   [EventType.battle_ui_add_monster, "onAddMonster"],
@@ -91,14 +87,28 @@ export class TzBattleUI extends BaseUI implements BattleFieldSeam {
   shadowNode: Node | null = null;
 
   battleType: Battle_Type = Battle_Type.stage;
-  screenIndex = 0;
-  isMapMove = false;
-  mapDirection = 0;
+  /** The scroll after a home fall: the battle steps it, this field moves its layers. */
+  readonly scroll = new BattleScroll(
+    (dx) => this.shiftMap(dx),
+    () => this.endScroll(),
+  );
   homeItem: Node | null = null;
   /** Number of enemy homes × 750. */
   MAP_WIDTH = SCREEN_WIDTH;
   private listening = false;
   private readonly scratch = new Vec2(0, 0);
+
+  get isMapMove(): boolean {
+    return this.scroll.isMapMove;
+  }
+  /** Screens the map has scrolled forward. */
+  get screenIndex(): number {
+    return this.scroll.screenIndex;
+  }
+  /** Direction of the last scroll: −1 after an enemy home fell, +1 after a player home fell. */
+  get mapDirection(): number {
+    return this.scroll.mapDirection;
+  }
 
   get effectLayer(): Node | null {
     return this.effectNode;
@@ -351,22 +361,52 @@ export class TzBattleUI extends BaseUI implements BattleFieldSeam {
     if (data.flyType !== 1 && data.flyType !== 2) return;
     const node = ResourceManager.Instance.getNodeFromPool(data.res);
     const layer = this.effectNode;
-    if (!node || !layer) return;
+    const arrow = node?.getComponent(Arrow) ?? null;
+    if (!node || !layer || !arrow) {
+      if (node) ResourceManager.Instance.putNodeInPool(node, data.res);
+      this.landUnseen(data);
+      return;
+    }
     const ox = Number(data.flyPos?.[0]) || 0;
     const oy = Number(data.flyPos?.[1]) || 0;
     node.setPosition(data.startPos.x + ox, data.startPos.y + oy);
     node.angle = 0;
     layer.addChild(node);
-    const arrow = node.getComponent(Arrow);
-    if (!arrow) {
-      // An effect without flight still lands, at once.
-      ResourceManager.Instance.putNodeInPool(node, data.res);
-      data.callback();
-      return;
-    }
     if (data.flyType === 1) arrow.moveTo(data.targetPos, data.callback);
     else
       arrow.flyTo({ x: data.targetPos.x + 0.5 * (Number(data.damageRange) || 0), y: data.targetPos.y }, data.callback);
+  }
+
+  /**
+   * A shot without a flying picture still lands when the drawn flight would have (its path's
+   * length at the projectiles' speed), so what the art holds never changes the battle. The
+   * timer is a bare node in the effect layer: a revive, which clears that layer, drops it as it
+   * drops the drawn ones.
+   */
+  private landUnseen(data: EvtData_BattleUI_AddArrow): void {
+    const layer = this.effectNode;
+    if (!layer) {
+      data.callback();
+      return;
+    }
+    const arc = data.flyType === 2;
+    const endX = data.targetPos.x + (arc ? 0.5 * (Number(data.damageRange) || 0) : 0);
+    const endY = data.targetPos.y + (arc ? 60 : 15);
+    const dx = endX - (data.startPos.x + (Number(data.flyPos?.[0]) || 0));
+    const dy = endY - (data.startPos.y + (Number(data.flyPos?.[1]) || 0));
+    const holder = new Node("unseenShot");
+    layer.addChild(holder);
+    tween(holder)
+      .delay(flightTime(Math.hypot(dx, dy)))
+      .call(() => {
+        holder.destroy();
+        try {
+          data.callback();
+        } catch (e) {
+          error("TzBattleUI: the landing callback failed", e);
+        }
+      })
+      .start();
   }
 
   addBoom(data: EvtData_BattleUI_AddBoom): void {
@@ -418,53 +458,36 @@ export class TzBattleUI extends BaseUI implements BattleFieldSeam {
 
   onHomeDie(data: EvtData_BattleUI_OnBattleHomeDie): void {
     // A fall during a scroll finishes that scroll at once, then starts its own.
-    if (this.isMapMove) this.finishScroll();
+    const o = this.scroll.start(data.team === Battle_Team.enemy ? Battle_Team.enemy : Battle_Team.master);
     const speed = BattleManager.Instance.battleSpeed;
-    const s = speed > 0 ? ConstValue.BATTLE_MAP_MOVE_INTERVAL / speed : ConstValue.BATTLE_MAP_MOVE_INTERVAL;
-    const o = data.team === Battle_Team.enemy ? -1 : 1;
+    const s = speed > 0 ? BattleScroll.seconds / speed : BattleScroll.seconds;
     const walkers = o < 0 ? this.myHome : (this.mapNode?.getChildByName("MonsterHomeNode") ?? null);
     const bars = o < 0 ? this.masterHomeHpNode : this.enemyHomeHpNode;
-    this.mapBg?.getComponent(BattleMapBg)?.move(s, o);
-    const shift = (n: Node, dx: number) => {
-      this.scrollTargets.push([n, n.x + dx]);
-      tween(n)
-        .by(s, { position: { x: dx, y: 0 } })
-        .start();
-    };
-    this.scrollTargets = [];
-    for (const bar of bars?.children ?? []) shift(bar, -SCREEN_WIDTH * o);
-    if (this.mapNode) shift(this.mapNode, SCREEN_WIDTH * o);
-    if (this.mapFront) shift(this.mapFront, SCREEN_WIDTH * o);
+    this.walking = [...(bars?.children ?? []), ...(walkers?.children ?? [])];
     (walkers?.children ?? []).forEach((n, k) => {
-      shift(n, -SCREEN_WIDTH * o);
       n.getComponent(HomeItem)?.playRun(s, k + 1);
     });
-    const bm = BattleManager.Instance;
-    if (this.battleType === Battle_Type.arena) bm.onArenaMapMove = true;
-    this.isMapMove = true;
-    this.screenIndex -= o;
-    this.mapDirection = o;
-    this.unschedule(this.endScroll);
-    this.scheduleOnce(this.endScroll, s);
+    if (this.battleType === Battle_Type.arena) BattleManager.Instance.onArenaMapMove = true;
   }
 
-  /** Nodes of the running scroll and where it takes them. */
-  private scrollTargets: [Node, number][] = [];
+  /** The walking side's homes and their HP bars during the running scroll. */
+  private walking: Node[] = [];
 
-  private readonly endScroll = (): void => {
-    this.isMapMove = false;
-    this.scrollTargets = [];
+  /**
+   * One step of the scroll: the ground, the front layer and everything in their frame by dx,
+   * the parallax at its fractions of it, the walking homes and their bars by the opposite, so
+   * they keep their place on screen.
+   */
+  private shiftMap(dx: number): void {
+    if (this.mapNode) this.mapNode.x += dx;
+    if (this.mapFront) this.mapFront.x += dx;
+    for (const n of this.walking) if (n.isValid) n.x -= dx;
+    this.mapBg?.getComponent(BattleMapBg)?.scrollBy(dx);
+  }
+
+  private endScroll(): void {
+    this.walking = [];
     if (this.battleType === Battle_Type.arena) BattleManager.Instance.onArenaMapMove = false;
-  };
-
-  private finishScroll(): void {
-    for (const [n, x] of this.scrollTargets) {
-      if (!n.isValid) continue;
-      n.stopAllActions();
-      n.x = x;
-    }
-    this.unschedule(this.endScroll);
-    this.endScroll();
   }
 
   // ---- revive ----

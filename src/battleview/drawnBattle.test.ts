@@ -1,7 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { HeadlessBattle } from "../app/headless/HeadlessBattle";
-import { BattleManager } from "../battle/BattleManager";
-import { BattleBot } from "../battle/headless/BattleBot";
+import { type BattleOptions, HeadlessBattle } from "../app/headless/HeadlessBattle";
 import { Node_ZOrder } from "../config/GameEnum";
 import { ResourceManager } from "../core/ResourceManager";
 import { UIManager } from "../core/UIManager";
@@ -20,45 +18,54 @@ afterEach(() => {
 });
 
 /** The runner's battle, with the real battlefield and unit views in place of the test field. */
-function drawn(seed: number, chapter: number) {
-  hb = new HeadlessBattle({ seed, chapter, record: true });
+function drawn(options: BattleOptions) {
+  hb = new HeadlessBattle({ ...options, record: true });
   const rm = ResourceManager.Instance;
   for (const [name, rows] of Object.entries(allTables())) rm.onSingleLoadDone(new JsonAsset(name, rows));
   rm.handleNodePoolConfig(nodePoolConfig);
   rm.handleResConfig(resConfig);
   preloadBattleAssets();
-  BattleManager.Instance.initBattle();
-  UIManager.Instance.openUI(TzBattleUI, Node_ZOrder.first);
-  hb.bot = new BattleBot();
-  const r = hb.play();
-  const errors = hb.errors();
-  hb.end();
-  hb = null;
-  return { ...r, errors };
+  hb.begin(() => {
+    UIManager.Instance.openUI(TzBattleUI, Node_ZOrder.first);
+    return null;
+  });
+  return finish(hb);
 }
 
-function headless(seed: number, chapter: number) {
-  hb = new HeadlessBattle({ seed, chapter, record: true });
-  const r = hb.play();
-  const errors = hb.errors();
-  hb.end();
+function headless(options: BattleOptions) {
+  hb = new HeadlessBattle({ ...options, record: true });
+  return finish(hb);
+}
+
+function finish(run: HeadlessBattle) {
+  const r = run.play();
+  const errors = run.errors();
+  const scrolls = r.log.filter((l) => / home \d+ \d+$/.test(l)).length;
+  run.end();
   hb = null;
-  return { ...r, errors };
+  return { ...r, errors, scrolls };
 }
 
 describe("a bot battle on the real battlefield and unit views", () => {
-  // The drawn and the test-field battles agree event for event for their first half minute or
-  // so; they part once a monster enters during a scroll, whose map offset the two fields step a
-  // frame apart, so beyond the opening only the outcome is compared.
-  it.each([
-    [1, 2],
-    [2, 5],
-  ])("seed %i, chapter %i: plays to the same result as the test field, without an error", (seed, chapter) => {
-    const a = headless(seed, chapter);
-    const b = drawn(seed, chapter);
+  // Every stage here scrolls at least once (monsters then enter mid-scroll, soldiers are sent
+  // while the map moves); one loses and is revived; the arena scrolls both ways.
+  it.each<[string, BattleOptions]>([
+    ["chapter 2, seed 3", { chapter: 2, seed: 3 }],
+    ["chapter 2, seed 1", { chapter: 2, seed: 1 }],
+    ["chapter 4, seed 2", { chapter: 4, seed: 2 }],
+    ["chapter 5, seed 2", { chapter: 5, seed: 2 }],
+    ["chapter 10, seed 3, revived", { chapter: 10, seed: 3, revive: "take" }],
+    ["the arena, seed 3", { arena: true, title: 3, chapter: 6, seed: 3 }],
+  ])("%s: the same event log, line for line, as the test field, without an error", (_, options) => {
+    const a = headless(options);
+    const b = drawn(options);
     expect(b.errors).toEqual([]);
-    expect(b.stalled).toBe(false);
-    expect(b.won).toBe(a.won);
-    expect(b.log.slice(0, 60)).toEqual(a.log.slice(0, 60));
+    expect(a.stalled).toBe(false);
+    expect(a.scrolls).toBeGreaterThan(0);
+    expect(b.log).toEqual(a.log);
+    expect(b.digest).toBe(a.digest);
+    expect(b.frames).toBe(a.frames);
+    expect(b.revives).toBe(a.revives);
+    if (options.revive === "take") expect(a.revives).toBeGreaterThan(0);
   });
 });

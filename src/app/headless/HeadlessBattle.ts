@@ -220,16 +220,22 @@ export class HeadlessBattle {
     }
   }
 
-  /** Sets up the battle (stage, or arena against a generated opponent) with its field. */
-  begin(): void {
+  /**
+   * Sets up the battle (stage, or arena against a generated opponent) with its field: the
+   * headless one unless `openField` puts another in place (it answers the headless field or null).
+   */
+  begin(openField: (canvas: Node) => HeadlessField | null = (canvas) => HeadlessField.create(canvas)): void {
     const bm = BattleManager.Instance;
+    // The seed is the rules stream at the battle's set-up, as on the development road: what the
+    // login drew from it before does not count.
+    random.rules.seed(this.options.seed);
     if (this.options.arena) {
       const lineup = BattleManager.createArenaAi();
       bm.initArenaBattle({ lineup, name: "bot", rankPoint: BattleManager.getArenaAiRankPoint() });
     } else {
       bm.initBattle();
     }
-    this.field = HeadlessField.create(this.canvas);
+    this.field = openField(this.canvas);
     if (this.options.bot !== false) this.bot = new BattleBot();
   }
 

@@ -8,6 +8,7 @@ import { Pelorn } from "../../core/Pelorn";
 import type { State } from "../../core/StateMachine";
 import { random } from "../../engine/random";
 import { g_game } from "../../game/KyGameCodeApp";
+import { BattleField } from "../BattleField";
 import type { BattleLogic } from "../BattleLogic";
 import { BattleManager } from "../BattleManager";
 import { getBattleSystem } from "../BattleSystems";
@@ -50,6 +51,8 @@ export class BattleRun implements State<BattleLogic> {
     const bm = BattleManager.Instance;
     const t = bm.getBattleDeltaTime();
     this.runTime += t;
+    // The map scrolls on battle time, before the systems look at where things stand.
+    BattleField.get().scroll?.step(t);
     const systems = owner.systems;
     const move = getBattleSystem("BattleMoveSystem");
     if (systems.length > 0) {
