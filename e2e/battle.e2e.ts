@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { canvasPatch, designToPage, type GameSession, openGame, patchDifference, tapDesign } from "./browser";
-import { dragUp, labelTexts, waitForScreenLabel } from "./session";
+import { dragUp, labelTexts, settle, waitForScreenLabel } from "./session";
 
 // The board: 135 × 134 cells, column 0 at the left, row 0 at the bottom, centred at (375, 352).
 const cell = (i: number) => ({ x: 375 + ((i % 5) - 2) * 135, y: 352 + (Math.floor(i / 5) - 2) * 134 });
@@ -55,10 +55,11 @@ describe("a battle in Chromium from the development address", () => {
     await tapDesign(game.page, cell(7).x, cell(7).y);
     for (let k = 0; k < 3; k++) {
       await deploy(game, 20 + k);
-      await game.page.waitForTimeout(300);
+      await settle(game.page, 1.8);
     }
-    await game.page.waitForTimeout(1500);
-    expect(patchDifference(await canvasPatch(game.page, 375, 980, 400), fieldBefore)).toBeGreaterThan(1);
+    await expect
+      .poll(async () => patchDifference(await canvasPatch(game.page, 375, 980, 400), fieldBefore), { timeout: 20_000 })
+      .toBeGreaterThan(1);
     // keep sending soldiers until the result shows
     const deadline = Date.now() + 150_000;
     let k = 0;
@@ -67,7 +68,7 @@ describe("a battle in Chromium from the development address", () => {
       if (t.includes("领取") || t.includes("领取金币")) break;
       await deploy(game, 20 + (k++ % 5));
       await tapDesign(game.page, cell(k % 20).x, cell(k % 20).y);
-      await game.page.waitForTimeout(250);
+      await settle(game.page, 1.5);
     }
     await waitForLabel(game, /^(领取|领取金币)$/, 5_000);
   }, 200_000);
@@ -91,7 +92,12 @@ describe("a piece deployed with real pointer events", () => {
   let game: GameSession;
 
   beforeAll(async () => {
-    game = await openGame({ query: "?scene=battle&chapter=2&seed=3", width: 375, height: 667, deviceScaleFactor: 2 });
+    game = await openGame({
+      query: "?scene=battle&chapter=2&seed=3&ff=4",
+      width: 375,
+      height: 667,
+      deviceScaleFactor: 2,
+    });
   }, 60_000);
 
   afterAll(async () => {
@@ -108,8 +114,9 @@ describe("a piece deployed with real pointer events", () => {
     await game.page.mouse.down();
     await game.page.mouse.move(to.x, to.y, { steps: 8 });
     await game.page.mouse.up();
-    await game.page.waitForTimeout(4000);
-    expect(patchDifference(await canvasPatch(game.page, 110, 960, 200), before)).toBeGreaterThan(1);
+    await expect
+      .poll(async () => patchDifference(await canvasPatch(game.page, 110, 960, 200), before), { timeout: 20_000 })
+      .toBeGreaterThan(1);
     expect(game.errors).toEqual([]);
   }, 60_000);
 });
