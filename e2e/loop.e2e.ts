@@ -45,7 +45,7 @@ function loopRecord(now: number): string {
 
 /** Game steps a display frame: a few in the hall, more in the battle. */
 const FF = 6;
-const BATTLE_FF = 12;
+const BATTLE_FF = 24;
 
 describe("the loop in Chromium: hall, the chapter's battle, back to the hall, a reload", () => {
   let game: GameSession;

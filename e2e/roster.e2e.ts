@@ -18,7 +18,7 @@ const CY = 667;
 const TAB = { roster: 70, talent: 530, arena: 680, y: 67 } as const;
 /** Game steps a display frame: a few in the hall, more in the arena battle. */
 const FF = 4;
-const BATTLE_FF = 12;
+const BATTLE_FF = 24;
 
 describe("roster, talents and the arena in Chromium, from the roster's seeded save to the next launch", () => {
   let game: GameSession;
