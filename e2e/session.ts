@@ -1,7 +1,8 @@
 /**
  * What the browser tests of the hall, the roster, the battle and the loop do alike: start from a
  * given save, read the labels on screen, read the save back, enter the hall from the opening
- * scene and drag a board piece up into the battlefield.
+ * scene, drag a board piece up into the battlefield, play a battle to its result, and wait on the
+ * game (its state, its own clock, its frames) rather than on the wall clock.
  */
 import type { Page } from "playwright-core";
 import { BOARD_CENTER, CELL_H, CELL_W } from "../src/battleview/CombineUI.prefab";
@@ -145,8 +146,9 @@ export function boardCell(i: number): { x: number; y: number } {
 type BoardLook = { pieces: number[]; points: number; busy: boolean; merges: number[] };
 
 export interface PlayedBattle {
-  /** Taps and drags made. */
+  /** Taps on a cell where the board merges. */
   taps: number;
+  /** Pieces dragged up into the field. */
   deploys: number;
   /** Offers of more action points declined. */
   declined: number;
@@ -157,8 +159,8 @@ export interface PlayedBattle {
  * player does: whenever the board is still and has an action point, a tap where it merges and a
  * drag of the top row's highest piece up into the field by turns (the drag also when nothing
  * merges); an offer of more points is declined.
- * Every wait is on the game (the board still, a point back, the move taken), so a loaded machine
- * plays the same battle, only slower.
+ * Every wait is on the game (the board still, a point back, the move taken), never on the
+ * clock: on a loaded machine the battle takes longer, and no move comes before the board takes it.
  */
 export async function playBattle(page: Page, timeout = 150_000): Promise<PlayedBattle> {
   const played: PlayedBattle = { taps: 0, deploys: 0, declined: 0 };
