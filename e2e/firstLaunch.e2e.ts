@@ -7,6 +7,7 @@ import { STORY_LAYOUT } from "../src/guide/Guide.prefab";
 import { DAILY_BOX_LAYOUT } from "../src/hall/daily/DailyBoxUI.prefab";
 import { SIGN_LAYOUT } from "../src/hall/sign/SignUI.prefab";
 import { canvasPatch, type GameSession, openGame, tapDesign } from "./browser";
+import { settle, tapStoryToBattleButton } from "./session";
 
 const CX = 375;
 const CY = 667;
@@ -71,20 +72,21 @@ describe("a first launch in Chromium: story, the first battle under the tutorial
         seen.push(o);
         last = o.progress;
         // Each step as a player sees it, to look over by eye.
-        await page().waitForTimeout(400);
+        await settle(page(), 0.4);
         await page().screenshot({ path: `out/e2e-${tag}-${o.progress}.png` });
       }
       if (o.hand && o.dragEnd) await drag(o.hand, o.dragEnd);
       else if (o.hand) await tapDesign(page(), o.hand.x, o.hand.y);
       else if (o.catcher) await tapDesign(page(), o.hole ? o.hole.x : CX, o.hole ? o.hole.y : CY);
-      // Blocked steps wait for the board; taps come slower than the overlay's throttle.
-      await page().waitForTimeout(700);
+      // Blocked steps wait for the board; taps come slower than the overlay's 500 ms throttle.
+      await settle(page(), 0.7);
     }
     throw new Error(`the ${tag} tutorial did not end in ${timeout} ms`);
   }
 
   beforeAll(async () => {
-    game = await openGame({ query: "?seed=7", width: 375, height: 667, deviceScaleFactor: 2 });
+    // Several game steps a frame: the tutorial waits for taps and the board, not for the clock.
+    game = await openGame({ query: "?seed=7&ff=8", width: 375, height: 667, deviceScaleFactor: 2 });
   });
 
   afterAll(async () => {
@@ -94,12 +96,12 @@ describe("a first launch in Chromium: story, the first battle under the tutorial
   it("opens, starts and taps through the story to its battle button", async () => {
     await tapDesign(page(), OPEN_LAYOUT.start.x, OPEN_LAYOUT.start.y);
     await page().waitForFunction(() => window.__game?.probe.sceneName() === "guide", undefined, { timeout: 40_000 });
-    for (let i = 0; i < 14 && (await page().evaluate(() => window.__game?.probe.storyStep() ?? -1)) < 4; i++) {
-      await tapDesign(page(), CX, 900);
-      await page().waitForTimeout(700);
-    }
-    await page().waitForFunction(() => window.__game?.probe.storyStep() === 4, undefined, { timeout: 20_000 });
-    await page().waitForTimeout(2_500);
+    await tapStoryToBattleButton(page());
+    await page().waitForFunction(
+      () => window.__game?.probe.labelText("Label") === "勇士，率领军团出发吧！",
+      undefined,
+      { timeout: 20_000 },
+    );
     await tapDesign(page(), STORY_LAYOUT.battleBtn.x, STORY_LAYOUT.battleBtn.y);
     await page().waitForFunction(() => window.__game?.probe.guideOverlay()?.tag === "guideCombine", undefined, {
       timeout: 40_000,
@@ -128,7 +130,7 @@ describe("a first launch in Chromium: story, the first battle under the tutorial
     expect(o.hand).not.toBeNull();
     expect(o.blocker).toBe(true);
     await tapDesign(page(), 105, 200);
-    await page().waitForTimeout(800);
+    await settle(page(), 0.8);
     expect((await overlay())?.progress).toBe(1);
   });
 
@@ -157,10 +159,10 @@ describe("a first launch in Chromium: story, the first battle under the tutorial
     expect(hall[1].tip).toBeTruthy();
     await waitForLabel(/^双倍领取$/, 10_000);
     await tapDesign(page(), CX + SIGN_LAYOUT.close.x, CY + SIGN_LAYOUT.close.y);
-    await page().waitForTimeout(800);
+    await settle(page(), 0.8);
     if ((await labels()).includes("免费开启")) {
       await tapDesign(page(), CX + DAILY_BOX_LAYOUT.close.x, CY + DAILY_BOX_LAYOUT.close.y);
-      await page().waitForTimeout(800);
+      await settle(page(), 0.8);
     }
     const t = await labels();
     expect(t).not.toContain("双倍领取");
@@ -180,7 +182,8 @@ describe("a first launch in Chromium: story, the first battle under the tutorial
       timeout: 40_000,
     });
     await waitForLabel(/^开始战斗$/, 20_000);
-    await page().waitForTimeout(1_500);
+    // No tutorial comes up in a second and a half of the hall.
+    await settle(page(), 1.5);
     expect(await overlay()).toBeNull();
     const saved = PlayerStorage.decode(
       await page().evaluate((key) => localStorage.getItem(key) ?? "", Storage_Key.player),

@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from "vitest";
 import { OPEN_LAYOUT } from "../src/core/Open.prefab";
 import { canvasPatch, type GameSession, openGame, patchDifference } from "./browser";
+import { frames } from "./session";
 
 // A viewport of the design's proportions: the design screen fills the canvas exactly.
 const VIEWPORT = { width: 375, height: 667 };
@@ -22,7 +23,11 @@ describe("fonts: the opening scene's texts in the game's own face", () => {
     sessions.push(game);
     expect(await game.page.evaluate(() => window.__game?.facesAtFirstFrame)).toBe(true);
     const first = await startText(game);
-    await game.page.waitForTimeout(3_000);
+    // Every face the page asked for has come (or failed) and nothing is on the wire; a face
+    // arriving late would have been drawn by now.
+    await game.page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await game.page.waitForLoadState("networkidle");
+    await frames(game.page, 10);
     const later = await startText(game);
     expect(patchDifference(first, later)).toBeLessThan(1);
 

@@ -12,20 +12,21 @@ import { SHOP_LAYOUT } from "../src/hall/shop/ShopUI.prefab";
 import { PIECE_INFO_LAYOUT } from "../src/hall/shop/SoldierPieceInfoUI.prefab";
 import { SIGN_LAYOUT } from "../src/hall/sign/SignUI.prefab";
 import { type GameSession, tapDesign } from "./browser";
-import { firstFrame, labelTexts, openWithSave, savedRecord, startToHall } from "./session";
+import { firstFrame, labelTexts, openWithSave, savedRecord, settle, startToHall, waitForVideo } from "./session";
 
 // A viewport of the design's proportions: the design screen fills the canvas exactly.
 const VIEWPORT = { width: 375, height: 667 };
 const CX = 375;
 const CY = 667;
-/** The stand-in's video lasts 3 s; its success arrives a little after. */
-const VIDEO_MS = 4_500;
+/** A tap that plays a rewarded video. */
+const VIDEO = "video";
 
 describe("the hall's dialogs in Chromium, from the seeded save to the next launch", () => {
   let game: GameSession;
 
   beforeAll(async () => {
-    game = await openWithSave(VIEWPORT, seededRecordText(Date.now()));
+    // A few game steps a frame: the dialogs' openings and reveals are not what is tested here.
+    game = await openWithSave({ ...VIEWPORT, query: "?ff=4" }, seededRecordText(Date.now()));
   });
 
   afterAll(async () => {
@@ -33,10 +34,14 @@ describe("the hall's dialogs in Chromium, from the seeded save to the next launc
   });
 
   const page = () => game.page;
-  /** Taps at the screen centre plus (x, y) and lets the screen settle. */
-  const tap = async (x: number, y: number, settleMs = 700) => {
+  /**
+   * Taps at the screen centre plus (x, y) and lets the screen settle for `then` seconds of game
+   * time, or, for `VIDEO`, until the video it plays has ended and the screen has settled after.
+   */
+  const tap = async (x: number, y: number, then: number | typeof VIDEO = 0.7) => {
     await tapDesign(page(), CX + x, CY + y);
-    await page().waitForTimeout(settleMs);
+    if (then === VIDEO) await waitForVideo(page());
+    await settle(page(), then === VIDEO ? 0.7 : then);
   };
   const labels = () => labelTexts(page());
   const shows = async (text: string) => (await labels()).includes(text);
@@ -50,7 +55,7 @@ describe("the hall's dialogs in Chromium, from the seeded save to the next launc
   /** Through the opening scene and the loading to the hall. */
   async function enterHall(): Promise<void> {
     await startToHall(page());
-    await page().waitForTimeout(1_500);
+    await settle(page(), 1.5);
   }
 
   /** Takes the reveal through to its end: new-soldier cards closed, everything opened, taken. */
@@ -78,7 +83,7 @@ describe("the hall's dialogs in Chromium, from the seeded save to the next launc
   it("closing the sign-in pops up the daily box; a video takes the first one and the reveal ends", async () => {
     await tap(SIGN_LAYOUT.close.x, SIGN_LAYOUT.close.y);
     expect(await shows("免费开启")).toBe(true);
-    await tap(DAILY_BOX_LAYOUT.get.x, DAILY_BOX_LAYOUT.get.y, VIDEO_MS);
+    await tap(DAILY_BOX_LAYOUT.get.x, DAILY_BOX_LAYOUT.get.y, VIDEO);
     expect((await saved()).dailyAdBoxTime as unknown[]).toHaveLength(1);
     await finishReveal();
     expect(await shows("今日宝箱已领完")).toBe(false);
@@ -96,7 +101,7 @@ describe("the hall's dialogs in Chromium, from the seeded save to the next launc
     };
     await tap(row.x, row.y);
     expect(mission(await saved(), 1)?.gotReward).toBe(1);
-    await tap(row.x, row.y, VIDEO_MS);
+    await tap(row.x, row.y, VIDEO);
     const r = await saved();
     expect(mission(r, 1)?.gotAgain).toBe(1);
     expect(plain(r.diamond)).toBe(d0 + 50 + 250);
@@ -110,10 +115,10 @@ describe("the hall's dialogs in Chromium, from the seeded save to the next launc
   };
 
   it("shop: a video refresh replaces the offers; a bought offer is sold out", async () => {
-    await tap(0, -600, 1_200);
+    await tap(0, -600, 1.2);
     expect(await shows("刷新5/5")).toBe(true);
     const offers0 = JSON.stringify((await saved()).shopSoldierPieces);
-    await tap(refreshBtn.x, refreshBtn.y, VIDEO_MS);
+    await tap(refreshBtn.x, refreshBtn.y, VIDEO);
     let r = await saved();
     expect(r.shopAdRefreshTime).toBe(1);
     expect(JSON.stringify(r.shopSoldierPieces)).not.toBe(offers0);
@@ -132,9 +137,9 @@ describe("the hall's dialogs in Chromium, from the seeded save to the next launc
 
   it("a cancelled video changes nothing", async () => {
     const text = await page().evaluate((key) => localStorage.getItem(key), Storage_Key.player);
-    await tap(refreshBtn.x, refreshBtn.y, 800);
+    await tap(refreshBtn.x, refreshBtn.y, 0.8);
     await page().click('button[aria-label="close"]');
-    await page().waitForTimeout(800);
+    await settle(page(), 0.8);
     expect(await page().evaluate((key) => localStorage.getItem(key), Storage_Key.player)).toBe(text);
     expect(await shows("刷新4/5")).toBe(true);
   });

@@ -1,14 +1,21 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { END_LAYOUT } from "../src/battleview/BattleEndUI.prefab";
 import { BATTLE_LAYOUT } from "../src/battleview/BattleUI.prefab";
-import { BOARD_CENTER, CELL_H, CELL_W } from "../src/battleview/CombineUI.prefab";
 import { BigNumberHelper } from "../src/game/BigNumberHelper";
 import { Player } from "../src/game/Player";
 import { PlayerStorage, type SavedRecord } from "../src/game/PlayerStorage";
 import { HALL_LAYOUT } from "../src/hall/HallUI.prefab";
-import { TIP_LAYOUT } from "../src/hall/TipUI.prefab";
 import { type GameSession, tapDesign } from "./browser";
-import { dragUp, firstFrame, labelTexts, openWithSave, savedRecord, startToHall, waitForScreenLabel } from "./session";
+import {
+  firstFrame,
+  labelTexts,
+  openWithSave,
+  playBattle,
+  savedRecord,
+  settle,
+  startToHall,
+  waitForScreenLabel,
+} from "./session";
 
 const DAY = 86_400_000;
 /** Chapter 3's row carries a stage box: winning it puts that box in the tray. */
@@ -36,10 +43,9 @@ function loopRecord(now: number): string {
   return PlayerStorage.encode(p);
 }
 
-const cell = (i: number) => ({
-  x: BOARD_CENTER.x + ((i % 5) - 2) * CELL_W,
-  y: BOARD_CENTER.y + (Math.floor(i / 5) - 2) * CELL_H,
-});
+/** Game steps a display frame: a few in the hall, more in the battle. */
+const FF = 6;
+const BATTLE_FF = 24;
 
 describe("the loop in Chromium: hall, the chapter's battle, back to the hall, a reload", () => {
   let game: GameSession;
@@ -48,7 +54,7 @@ describe("the loop in Chromium: hall, the chapter's battle, back to the hall, a 
     // A fixed seed for the rules and view streams and a few steps a frame, as the battle test plays.
     // Written once: the reload at the end reads what the game saved.
     game = await openWithSave(
-      { query: "?seed=7&ff=6", width: 375, height: 667, deviceScaleFactor: 2 },
+      { query: `?seed=7&ff=${FF}`, width: 375, height: 667, deviceScaleFactor: 2 },
       loopRecord(Date.now()),
     );
   }, 60_000);
@@ -71,14 +77,13 @@ describe("the loop in Chromium: hall, the chapter's battle, back to the hall, a 
   async function enterHall(): Promise<void> {
     await startToHall(page());
     await waitForLabel(/^开始战斗$/, 10_000);
-    await page().waitForTimeout(1_000);
+    await settle(page(), 1);
   }
 
-  /** A drag from a board cell straight up into the battlefield, a step a frame. */
-  async function deploy(i: number): Promise<void> {
-    const p = cell(i);
-    await dragUp(page(), p.x, p.y);
-  }
+  const fastForward = (ff: number) =>
+    page().evaluate((k) => {
+      window.__game!.fastForward = k;
+    }, ff);
 
   let before: SavedRecord;
   let afterWin: SavedRecord;
@@ -100,19 +105,11 @@ describe("the loop in Chromium: hall, the chapter's battle, back to the hall, a 
 
   it("board taps and deploys win the battle; the result shows the win", async () => {
     await tapDesign(page(), BATTLE_LAYOUT.speed.x, BATTLE_LAYOUT.speed.y);
-    const deadline = Date.now() + 150_000;
-    for (let k = 0; Date.now() < deadline; k++) {
-      const t = await labels();
-      if (t.includes("领取") || t.includes("领取金币")) break;
-      // Out of action points the offer of more stands over the board: decline it.
-      if (t.some((s) => s.startsWith("行动点不足,"))) {
-        await tapDesign(page(), CX + TIP_LAYOUT.no.x, CY + TIP_LAYOUT.panel.y + TIP_LAYOUT.no.y);
-        continue;
-      }
-      await deploy(20 + (k % 5));
-      if (k % 3 === 0) await tapDesign(page(), cell(k % 20).x, cell(k % 20).y);
-      await page().waitForTimeout(250);
-    }
+    await fastForward(BATTLE_FF);
+    const played = await playBattle(page());
+    await fastForward(FF);
+    expect(played.taps).toBeGreaterThan(0);
+    expect(played.deploys).toBeGreaterThan(0);
     await waitForLabel(/^(领取|领取金币)$/, 5_000);
     expect(await shows("胜利")).toBe(true);
     afterWin = await saved();
@@ -125,7 +122,7 @@ describe("the loop in Chromium: hall, the chapter's battle, back to the hall, a 
     await tapDesign(page(), CX + END_LAYOUT.get.x, CY + END_LAYOUT.get.y);
     await waitForLabel(/^开始战斗$/, 20_000);
     // The box flies into the tray.
-    await page().waitForTimeout(3_000);
+    await settle(page(), 3);
     const r = await saved();
     expect(r.chapter).toBe(CHAPTER + 1);
     expect(plain(r.gold)).toBe(plain(afterWin.gold));
@@ -139,7 +136,7 @@ describe("the loop in Chromium: hall, the chapter's battle, back to the hall, a 
     await page().reload({ waitUntil: "load" });
     await firstFrame(page());
     await enterHall();
-    await page().waitForTimeout(2_000);
+    await settle(page(), 2);
     const r = await saved();
     expect(r.chapter).toBe(before.chapter);
     expect(plain(r.gold)).toBe(plain(before.gold));

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { SHOWCASE } from "../src/app/showcase/ShowcaseScene";
 import { canvasPatch, type GameSession, openGame, patchDifference, tapDesign } from "./browser";
+import { frames } from "./session";
 
 describe("the showcase in Chromium", () => {
   let game: GameSession;
@@ -32,14 +33,17 @@ describe("the showcase in Chromium", () => {
     const soldierBefore = await canvasPatch(page, s.x, s.y, 60);
     const counterBefore = await canvasPatch(page, c.x + 110, c.y, 40);
     await tapDesign(page, SHOWCASE.button.x, SHOWCASE.button.y);
-    await page.waitForTimeout(900);
-    const soldierAfter = await canvasPatch(page, s.x, s.y, 60);
-    const counterAfter = await canvasPatch(page, c.x + 110, c.y, 40);
-    expect(patchDifference(soldierBefore, soldierAfter)).toBeGreaterThan(10);
-    expect(patchDifference(counterBefore, counterAfter)).toBeGreaterThan(2);
+    await expect
+      .poll(async () => patchDifference(soldierBefore, await canvasPatch(page, s.x, s.y, 60)), { timeout: 10_000 })
+      .toBeGreaterThan(10);
+    await expect
+      .poll(async () => patchDifference(counterBefore, await canvasPatch(page, c.x + 110, c.y, 40)), {
+        timeout: 10_000,
+      })
+      .toBeGreaterThan(2);
     // Unmoved parts stay put.
     const title = await canvasPatch(page, 375, 1240, 40);
-    await page.waitForTimeout(100);
+    await frames(page, 6);
     expect(patchDifference(title, await canvasPatch(page, 375, 1240, 40))).toBeLessThan(1);
   });
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { OPEN_LAYOUT } from "../src/core/Open.prefab";
 import { type GameSession, openGame, tapDesign } from "./browser";
+import { storyStep, tapStoryToBattleButton } from "./session";
 
 // A viewport of the design's proportions: the design screen fills the canvas exactly.
 const VIEWPORT = { width: 375, height: 667 };
@@ -9,7 +10,8 @@ describe("launch in Chromium: the opening scene, the start scene, then the first
   let game: GameSession;
 
   beforeAll(async () => {
-    game = await openGame(VIEWPORT);
+    // A few game steps a frame: nothing here is about how long things take.
+    game = await openGame({ ...VIEWPORT, query: "?ff=4" });
   });
 
   afterAll(async () => {
@@ -39,15 +41,10 @@ describe("launch in Chromium: the opening scene, the start scene, then the first
     await game.page.waitForFunction(() => window.__game?.probe.sceneName() === "guide", undefined, {
       timeout: 20_000,
     });
-    const step = () => game.page.evaluate(() => window.__game?.probe.storyStep() ?? -1);
-    expect(await step()).toBe(0);
+    expect(await storyStep(game.page)).toBe(0);
     expect(await label("Label")).toBeTruthy();
     // A tap goes on; taps come slower than the 500 ms throttle, and the 3.5 s arrival waits by itself.
-    for (let i = 0; i < 12 && (await step()) < 4; i++) {
-      await tapDesign(game.page, 375, 900);
-      await game.page.waitForTimeout(700);
-    }
-    await game.page.waitForFunction(() => window.__game?.probe.storyStep() === 4, undefined, { timeout: 20_000 });
+    await tapStoryToBattleButton(game.page);
     await game.page.waitForFunction(
       () => window.__game?.probe.labelText("Label") === "勇士，率领军团出发吧！",
       undefined,

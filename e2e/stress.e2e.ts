@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { STRESS } from "../src/app/showcase/StressScene";
 import { canvasPatch, type GameSession, openGame } from "./browser";
+import { frames } from "./session";
 
 describe("the benchmark's stress scene in Chromium", () => {
   let game: GameSession;
@@ -18,7 +19,7 @@ describe("the benchmark's stress scene in Chromium", () => {
     await page.waitForFunction(() => (window.__game?.frames ?? 0) >= 30);
     expect(await page.evaluate(() => window.__game?.probe.sceneName())).toBe(STRESS.name);
     const before = await canvasPatch(page, 180, 1290, 40);
-    await page.waitForTimeout(200);
+    await frames(page, 12);
     expect(await canvasPatch(page, 180, 1290, 40)).not.toEqual(before);
   });
 

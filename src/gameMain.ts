@@ -6,6 +6,11 @@
 import { OPEN_SCENE, registerGameScenes } from "./app/scenes";
 // The battle screens, reached by name from the hall and the arena, and their way back.
 import "./battleview/hallLinks";
+import { BattleManager } from "./battle/BattleManager";
+import { getBattleSystem } from "./battle/BattleSystems";
+import { CombineUI } from "./battleview/CombineUI";
+import { Battle_Team } from "./config/GameEnum";
+import { UIManager } from "./core/UIManager";
 import { director } from "./engine/Director";
 import type { Node } from "./engine/Node";
 import { Label } from "./engine/widgets/Label";
@@ -33,6 +38,10 @@ export const gameProbe = {
     });
     return found;
   },
+  /** Seconds of game time the director has stepped: what the game's own timers and tweens run on. */
+  gameSeconds(): number {
+    return director.getTotalTime();
+  },
   /** The first-launch story's step, or -1 off the story. */
   storyStep(): number {
     return GuideProbe.storyStep();
@@ -40,6 +49,23 @@ export const gameProbe = {
   /** The tutorial overlay's hand, hole, catcher and blocker in design coordinates, or null. */
   guideOverlay() {
     return GuideProbe.overlay();
+  },
+  /**
+   * The player's board while a battle is on screen, else null: piece levels by cell (0 empty,
+   * row 0 at the bottom), action points, whether the board is busy with its moves (taps and
+   * drags are not taken then), and the cells where a tap merges.
+   */
+  board(): { pieces: number[]; points: number; busy: boolean; merges: number[] } | null {
+    const ui = UIManager.Instance.getUI(CombineUI);
+    const bm = BattleManager.Instance;
+    if (!ui?.node?.activeInHierarchy || !bm.battleLogic || bm.battleLogic.destroyed) return null;
+    const pieces = bm.getCombinePieces(Battle_Team.master).slice(0, 25).map(Number);
+    return {
+      pieces,
+      points: bm.getCombineSta(Battle_Team.master),
+      busy: ui.actions > 0 || ui.actionQueue.length > 0 || !!ui.node_block?.activeInHierarchy,
+      merges: getBattleSystem("CombineSystem")?.getClickCombineableIndex(pieces) ?? [],
+    };
   },
   /** The texts of every shown label, in drawing order. */
   labelTexts(): string[] {
