@@ -29,6 +29,7 @@ import { Label } from "../engine/widgets/Label";
 import { Layout } from "../engine/widgets/Layout";
 import { Sprite } from "../engine/widgets/Sprite";
 import { Widget } from "../engine/widgets/Widget";
+import { balanceText } from "../game/amountText";
 import { BigNumberHelper } from "../game/BigNumberHelper";
 import type { BoxReward } from "../game/BoxReward";
 import type { HallBox } from "../game/HallBox";
@@ -235,7 +236,7 @@ export class OpenBoxUI extends BaseUI {
     } else {
       if (bgSprite && this.goldBg) bgSprite.spriteFrame = this.goldBg;
       if (picSprite) rm.setSpriteFrame(picSprite, Res_Path.icon, c.kind === "gold" ? "icon_gold" : "icon_diamond");
-      if (num) num.string = BigNumberHelper.toString(c.kind === "gold" ? this.gold : this.diamond);
+      if (num) num.string = balanceText(c.kind === "gold" ? this.gold : this.diamond);
     }
   }
 
