@@ -29,7 +29,8 @@ export const MISSION_LAYOUT = {
   panel: { y: 10, width: 700, height: 900 },
   listTop: 420,
   listHeight: 852,
-  row: { width: 640, height: 134 },
+  // Six rows fit the list without a scroll.
+  row: { width: 640, height: 122 },
   close: { x: 0, y: -487 },
 } as const;
 
