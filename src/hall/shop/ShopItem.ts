@@ -145,9 +145,16 @@ export class ShopItem extends Component {
     if (this.priceLabel) this.priceLabel.node.active = true;
   }
 
+  /**
+   * Locks the card behind its shade. The offer's count and its star-up arrow are bright marks
+   * that would read through the shade and beside the points it asks for, so they go.
+   */
   lock(points: number): void {
     if (this.lockNode) this.lockNode.active = true;
     if (this.lockNumLabel) this.lockNumLabel.string = String(points);
+    if (this.numLabel) this.numLabel.node.active = false;
+    const arrow = this.child("ProgressBar/jiantou_icon");
+    if (arrow) arrow.active = false;
   }
 
   get locked(): boolean {
