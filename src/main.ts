@@ -43,13 +43,17 @@ interface GameHandle {
   frames: number;
   /** Milliseconds from navigation to the first drawn frame. */
   firstFrameMs: number;
-  /** A tap (touch start and end) at design coordinates, straight into the input layer. */
+  /**
+   * A tap (touch start and end) at a point of the design box, straight into the input layer.
+   * Design points are where a screen's layout puts its parts; on a tall or wide screen they lie
+   * off the scene's own coordinates, and the handle places them as the screens do.
+   */
   tapDesign(x: number, y: number): boolean;
-  /** Design coordinates → page (CSS) pixels of the canvas, through the screen fit. */
+  /** A design-box point → page (CSS) pixels of the canvas, through the screen fit. */
   designToPage(x: number, y: number): { x: number; y: number };
   /** A read-only look at the running scene and its labels. */
   probe: typeof gameProbe;
-  /** One touch phase at design coordinates (drags are a start, moves and an end). */
+  /** One touch phase at a design-box point (drags are a start, moves and an end). */
   touchDesign(kind: "start" | "move" | "end" | "cancel", x: number, y: number): boolean;
   /** When a benchmark sets it, each frame's JS work (tick and draw) in milliseconds is pushed here. */
   frameTimes: number[] | null;
@@ -232,16 +236,19 @@ function start(): void {
     frames: 0,
     firstFrameMs: -1,
     tapDesign(x, y) {
-      const hit = input.dispatchTouch("start", x, y);
-      input.dispatchTouch("end", x, y);
+      const p = view.designBoxToScene(x, y);
+      const hit = input.dispatchTouch("start", p.x, p.y);
+      input.dispatchTouch("end", p.x, p.y);
       return hit;
     },
     touchDesign(kind, x, y) {
-      return input.dispatchTouch(kind, x, y);
+      const p = view.designBoxToScene(x, y);
+      return input.dispatchTouch(kind, p.x, p.y);
     },
     designToPage(x, y) {
       const r = canvas.getBoundingClientRect();
-      const p = view.designToFrame(x, y);
+      const s = view.designBoxToScene(x, y);
+      const p = view.designToFrame(s.x, s.y);
       return { x: r.left + p.x, y: r.top + p.y };
     },
     probe: gameProbe,

@@ -682,6 +682,20 @@ export function drawPortraitFrame(g: Ctx, w: number, h: number, quality: number)
 // Fallback
 
 /** An unknown name: a tile in a colour of its hash, with its name written on it. */
+/** A dark round backing for a number or an icon (level badges, counts, the clock). */
+export function drawDisc(g: Ctx, w: number, h: number): void {
+  const r = Math.min(w, h) / 2 - 3;
+  circle(g, w / 2, h / 2, r, PALETTE.stoneDeep, 3, PALETTE.goldDark);
+  circle(g, w / 2, h / 2, r * 0.78, shade(PALETTE.stoneDeep, 0.12), 0);
+}
+
+/** A slim upright ornament: a gold bar with a bright edge, rounded at both ends. */
+export function drawOrnamentBar(g: Ctx, w: number, h: number): void {
+  const bw = Math.max(4, w - 2);
+  roundRect(g, (w - bw) / 2, 1, bw, h - 2, bw / 2, PALETTE.gold, 1.5, PALETTE.goldDark);
+  roundRect(g, (w - bw) / 2 + bw * 0.25, h * 0.15, bw * 0.25, h * 0.7, bw * 0.12, PALETTE.goldLight, 0);
+}
+
 export function drawFallback(g: Ctx, w: number, h: number, label: string): void {
   const hue = hashName(label) % 360;
   roundRect(g, 2, 2, w - 4, h - 4, 10, hueColor(hue, 0.35, 0.82), 2.5, hueColor(hue, 0.4, 0.35));

@@ -27,10 +27,12 @@ import {
   drawChest,
   drawCloseButton,
   drawCurrency,
+  drawDisc,
   drawFallback,
   drawGlyphIcon,
   drawHead,
   drawMarker,
+  drawOrnamentBar,
   drawPanel,
   drawPiece,
   drawPlain,
@@ -200,6 +202,7 @@ const EFFECT_EXACT: Readonly<Record<string, EffectKind>> = {
   yingzi: "shadow",
   yinying: "shadow",
   jiaozhanzhong: "battle",
+  effect_fight: "battle",
   soldierupanim: "levelUp",
   bloodtip: "blood",
   zhiliao: "heal",
@@ -567,6 +570,13 @@ function classify(p: ParsedName): Recipe {
     };
   }
 
+  if (has(l, /^circle_?(dark|black|bg)|^yuan_?di/)) {
+    return { family: "plain", kind: "disc", width: 64, height: 64, draw: (g, w, h) => drawDisc(g, w, h) };
+  }
+  if (l === "shuxing") {
+    return { family: "plain", kind: "ornament", width: 12, height: 48, draw: (g, w, h) => drawOrnamentBar(g, w, h) };
+  }
+
   const panel = panelStyleOf(l);
   if (panel) {
     const inset = panel === "slot" ? 20 : 36;
@@ -820,6 +830,13 @@ function paintInto(frame: SpriteFrame, recipe: Recipe, p: ParsedName): void {
  * The placeholder sprite frame of an art path ("icon/icon_gold", "./soldierIcon2/jianshi1",
  * "kulou_shenti01-att_c_1#4", "btn_yellow:开始"). Same name, same frame object. Never throws.
  */
+const familyOfFrame = new WeakMap<SpriteFrame, string>();
+
+/** The family of the recipe a placeholder frame was drawn by ("fallback": the labelled tile); null for other frames. */
+export function placeholderFamilyOf(frame: SpriteFrame | null | undefined): string | null {
+  return (frame && familyOfFrame.get(frame)) ?? null;
+}
+
 export function getPlaceholderFrame(path: string): SpriteFrame {
   const p = parseName(path);
   const cached = frames.get(p.key);
@@ -838,6 +855,7 @@ export function getPlaceholderFrame(path: string): SpriteFrame {
   paintedText = false;
   paintInto(frame, recipe, p);
   frames.set(p.key, frame);
+  familyOfFrame.set(frame, recipe.family);
   if (paintedText) withText.set(frame, () => paint(recipe, p.base || "?"));
   return frame;
 }

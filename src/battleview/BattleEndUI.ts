@@ -19,6 +19,7 @@ import type { Node } from "../engine/Node";
 import type { Button } from "../engine/widgets/Button";
 import { Label } from "../engine/widgets/Label";
 import type { Sprite } from "../engine/widgets/Sprite";
+import { balanceText } from "../game/amountText";
 import { getGameApp } from "../game/KyGameCodeApp";
 import { guideStateByName } from "../game/logic/guide";
 import { Decimal } from "../platform/Decimal";
@@ -122,7 +123,7 @@ export class BattleEndUI extends BaseUI {
     this.boxes = [...(boxes ?? [])];
     this.hasBoxPos = !!hasBoxPos;
     const g = this.gold;
-    if (this.goldLabel) this.goldLabel.string = g.toFixed(0);
+    if (this.goldLabel) this.goldLabel.string = balanceText(g);
     const holder = this.rewardNode;
     if (!holder || !this.rewardItem) return;
     holder.destroyAllChildren();
@@ -130,7 +131,7 @@ export class BattleEndUI extends BaseUI {
     const items: Node[] = [];
     const y = this.hasBoxPos ? 0 : 8;
     if (g.gt(0)) {
-      const item = this.makeItem(g.toFixed(0));
+      const item = this.makeItem(balanceText(g));
       if (item) items.push(item);
       if (this.boxes.length === 0 || !this.hasBoxPos) this.setGetText("Game_Str_GetGold");
     } else {

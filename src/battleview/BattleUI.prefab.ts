@@ -182,24 +182,26 @@ export function buildBattleUI(): Node {
   marker.y = -16;
   root.addChild(progress);
 
+  // Both players' panels stand between the pause button (at the left edge) and the centre, and
+  // mirrored on the right, where an arena battle shows no speed toggle.
   const arenaTitle = node("arenaTitle", SCREEN.width / 2, 1270);
   for (const [name, x] of [
-    ["masterHead", -300],
-    ["enemyHead", 300],
+    ["masterHead", -212],
+    ["enemyHead", 212],
   ] as [string, number][])
     arenaTitle.addChild(sprite(name, "head_1", x, 0, 70, 70));
   for (const [name, x, y] of [
-    ["masterNameLabel", -200, 18],
-    ["masterRankLabel", -200, -16],
-    ["masterSoldierLabel", -90, -16],
-    ["enemyNameLabel", 200, 18],
-    ["enemyRankLabel", 200, -16],
-    ["enemySoldierLabel", 90, -16],
+    ["masterNameLabel", -120, 18],
+    ["masterRankLabel", -120, -16],
+    ["masterSoldierLabel", -30, -16],
+    ["enemyNameLabel", 120, 18],
+    ["enemyRankLabel", 120, -16],
+    ["enemySoldierLabel", 30, -16],
   ] as [string, number, number][])
     arenaTitle.addChild(label(name, "", 22, x, y));
   for (const [name, x] of [
-    ["MasterProgressBar", -120],
-    ["EnemyProgressBar", 120],
+    ["MasterProgressBar", -100],
+    ["EnemyProgressBar", 100],
   ] as [string, number][]) {
     const b = sprite(name, "progress_bar_bg", x, -44, 160, 16);
     const fill = sprite("bar", name.startsWith("Master") ? "progress_bar_green" : "progress_bar_red", -76, 0, 152, 10);

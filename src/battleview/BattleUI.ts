@@ -38,7 +38,7 @@ import { Label } from "../engine/widgets/Label";
 import { MotionStreak } from "../engine/widgets/MotionStreak";
 import { ProgressBar } from "../engine/widgets/ProgressBar";
 import type { Toggle } from "../engine/widgets/Toggle";
-import { BigNumberHelper } from "../game/BigNumberHelper";
+import { balanceText } from "../game/amountText";
 import { CrossInterface } from "../platform/sdk/CrossInterface";
 import { NATIVE_BANNER_STYLE, NATIVE_ICON_TYPE, NATIVE_PLACE_TYPE } from "../platform/sdk/WbNativeAdMgr";
 import { AbilityItem } from "./AbilityItem";
@@ -294,7 +294,7 @@ export class BattleUI extends BaseUI {
     };
     head("masterHead", logic?.getHeadUrl());
     set("masterNameLabel", String(logic?.getUserName() ?? ""));
-    set("masterRankLabel", BigNumberHelper.toString(logic?.getCurrency(Currency_Id.RankPoint) ?? 0));
+    set("masterRankLabel", balanceText(logic?.getCurrency(Currency_Id.RankPoint) ?? 0));
     const enemy = (BattleManager.Instance.getEnemyPlayer() ?? {}) as { name?: string; img?: unknown; value?: unknown };
     head("enemyHead", enemy.img);
     set("enemyNameLabel", String(enemy.name ?? ""));

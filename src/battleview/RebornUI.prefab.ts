@@ -4,9 +4,10 @@ import { Node } from "../engine/Node";
 import { BlockInputEvents } from "../engine/widgets/BlockInputEvents";
 import { Button } from "../engine/widgets/Button";
 import { Label } from "../engine/widgets/Label";
+import { Sprite } from "../engine/widgets/Sprite";
 import { Widget } from "../engine/widgets/Widget";
 import { sprite, text } from "./battleDialogParts";
-import { RebornUI } from "./RebornUI";
+import { COUNT_SCALE, RebornUI } from "./RebornUI";
 
 export const REBORN_PREFAB = "prefab/ui/RebornUI";
 export const REBORN_LAYOUT = {
@@ -33,8 +34,9 @@ function buildRebornUI(): Node {
   tip.label.overflow = Label.Overflow.SHRINK;
   tip.node.setContentSize(520, 90);
   root.addChild(tip.node);
-  const count = text("countLabel", "3", 60, new Color(255, 220, 90, 255), new Color(70, 40, 10, 255));
+  const count = text("countLabel", "3", 30, new Color(255, 220, 90, 255), new Color(70, 40, 10, 255));
   count.node.setPosition(0, 50);
+  count.node.setScale(COUNT_SCALE, COUNT_SCALE);
   root.addChild(count.node);
   const reborn = sprite("btnReborn", "btn_green", 260, 92, true);
   reborn.setPosition(REBORN_LAYOUT.reborn.x, REBORN_LAYOUT.reborn.y);
@@ -46,9 +48,15 @@ function buildRebornUI(): Node {
   video.setPosition(-80, 2);
   reborn.addChild(video);
   root.addChild(reborn);
-  const back = sprite("btnBack", "btn_gray", 200, 76, true);
+  // The give-up button is a plain word; its backdrop is drawn only where the host asks for a
+  // full button (the screen turns it on).
+  const back = new Node("btnBack");
+  back.setContentSize(200, 76);
   back.setPosition(REBORN_LAYOUT.back.x, REBORN_LAYOUT.back.y);
   back.addComponent(Button)!.clickEvents.push({ target: root, component: "RebornUI", handler: "btnBackClicked" });
+  const backdrop = sprite("Background", "btn_gray", 200, 76, true);
+  backdrop.getComponent(Sprite)!.enabled = false;
+  back.addChild(backdrop);
   back.addChild(text("Label", "取消", 30, new Color(255, 255, 255, 255), new Color(50, 50, 50, 255)).node);
   back.active = false;
   root.addChild(back);

@@ -9,6 +9,7 @@ import { getPrefabAt, registerPrefab } from "../core/PrefabRegistry";
 import { UIManager } from "../core/UIManager";
 import { instantiate } from "../engine/instantiate";
 import { Node } from "../engine/Node";
+import { Sprite } from "../engine/widgets/Sprite";
 import { g_game } from "../game/KyGameCodeApp";
 import { RebornUI } from "./RebornUI";
 import { REBORN_PREFAB } from "./RebornUI.prefab";
@@ -32,8 +33,49 @@ describe("the revive offer", () => {
     f.hb.run(1);
     expect(ui.btnBack?.active).toBe(true);
     expect(ui.countLabel?.node.active).toBe(false);
+    expect(backdrop(ui)?.enabled).toBe(false);
+  });
+
+  it("the count pulses between 2 and 2.2, half a second each way, for as long as it stands", () => {
+    f = battleFixture({ revive: "leave" });
+    UIManager.Instance.openUI(RebornUI, Node_ZOrder.second);
+    f.hb.run(0.05);
+    const node = UIManager.Instance.getUI(RebornUI)!.countLabel!.node;
+    const scales: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      f.hb.run(0.5);
+      scales.push(Math.round(node.scaleX * 10) / 10);
+    }
+    expect(scales.map((s) => (s > 2.1 ? "big" : s < 2.1 ? "small" : "?"))).toEqual([
+      "big",
+      "small",
+      "big",
+      "small",
+      "big",
+      "small",
+    ]);
+  });
+
+  it("on the ByteDance host shows the give-up button on its backdrop at once, with no countdown", () => {
+    (globalThis as { tt?: unknown }).tt = {};
+    try {
+      f = battleFixture({ revive: "leave" });
+      UIManager.Instance.openUI(RebornUI, Node_ZOrder.second);
+      f.hb.run(0.2);
+      const ui = UIManager.Instance.getUI(RebornUI)!;
+      expect(ui.btnBack?.active).toBe(true);
+      expect(ui.countLabel?.node.active).toBe(false);
+      expect(backdrop(ui)?.enabled).toBe(true);
+      f.hb.run(5);
+      expect(ui.count).toBe(4);
+      expect(ui.countLabel?.node.scaleX).toBe(2);
+    } finally {
+      delete (globalThis as { tt?: unknown }).tt;
+    }
   });
 });
+
+const backdrop = (ui: RebornUI) => ui.btnBack?.getChildByName("Background")?.getComponent(Sprite);
 
 describe("a revive offer whose screen cannot open", () => {
   it("is refused the next frames and the battle's hold is released", () => {

@@ -8,13 +8,21 @@
 import { BattleManager } from "../battle/BattleManager";
 import { VIDEO_AD_TAG } from "../config/GameEnum";
 import { BaseUI } from "../core/BaseUI";
+import { Pelorn } from "../core/Pelorn";
 import { UIManager, UIOpenState } from "../core/UIManager";
 import { registerComponent } from "../engine/Component";
 import { warn } from "../engine/log";
 import type { Node } from "../engine/Node";
 import { timers } from "../engine/timers";
+import { Tween, tween } from "../engine/tween";
 import type { Label } from "../engine/widgets/Label";
+import { Sprite } from "../engine/widgets/Sprite";
 import { getGameApp } from "../game/KyGameCodeApp";
+
+/** The countdown pulses between these scales, half a second each way. */
+export const COUNT_SCALE = 2;
+export const COUNT_SCALE_BIG = 2.2;
+const COUNT_PULSE_S = 0.5;
 
 /** Frames the opener waits for the screen to appear before it takes the offer as refused. */
 const OPEN_WAIT_FRAMES = 600;
@@ -53,8 +61,24 @@ export class RebornUI extends BaseUI {
   }
 
   start(): void {
+    if (Pelorn.isTT) {
+      // That host wants a way out at once: the give-up button shows on its own backdrop, no countdown.
+      if (this.btnBack) this.btnBack.active = true;
+      if (this.countLabel) this.countLabel.node.active = false;
+      const backdrop = this.btnBack?.getChildByName("Background")?.getComponent(Sprite);
+      if (backdrop) backdrop.enabled = true;
+      return;
+    }
     if (this.btnBack) this.btnBack.active = false;
     this.schedule(this.countUpdate, 1);
+    const count = this.countLabel?.node;
+    if (count)
+      tween(count)
+        .to(COUNT_PULSE_S, { scale: COUNT_SCALE_BIG })
+        .to(COUNT_PULSE_S, { scale: COUNT_SCALE })
+        .union()
+        .repeatForever()
+        .start();
   }
 
   /** One second of the countdown: the label reads 3, 2, 1, then the give-up button shows. */
@@ -97,6 +121,7 @@ export class RebornUI extends BaseUI {
   }
 
   onDestroy(): void {
+    if (this.countLabel) Tween.stopAllByTarget(this.countLabel.node);
     if (!this.answered) BattleManager.Instance.refuseReviveNextFrame();
   }
 }

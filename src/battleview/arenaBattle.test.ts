@@ -48,6 +48,10 @@ describe("arena battle on screen", () => {
     expect(screen.progressNode!.active).toBe(false);
     w.board().updateSat();
     expect(w.board().node_buyCombineSta!.active).toBe(false);
+    // Nothing of the title panel lies under the pause button.
+    const pause = screen.node.getChildByName("btnPause")!.getBoundingBoxToWorld();
+    const under = screen.arenaTitle!.children.filter((n) => n.getBoundingBoxToWorld().intersects(pause));
+    expect(under.map((n) => n.name)).toEqual([]);
   });
 
   it("an enemy soldier of level 7 enters mirrored at 1.3 from beyond the right edge with the red bar", () => {

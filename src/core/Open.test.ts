@@ -62,6 +62,18 @@ describe("opening scene", () => {
     ]);
   });
 
+  it("on a tall phone a design-box point lands where the screen draws it, not at the scene's own point", () => {
+    const onDesign = input.hitTest(OPEN_LAYOUT.start.x, OPEN_LAYOUT.start.y);
+    expect(onDesign).not.toBeNull();
+    view.setFrameSize(1170, 2532);
+    view.fitToFrame();
+    director.loadScene("open");
+    const tall = view.designBoxToScene(OPEN_LAYOUT.start.x, OPEN_LAYOUT.start.y);
+    expect(tall.y - OPEN_LAYOUT.start.y).toBeCloseTo((view.getVisibleSize().height - 1334) / 2);
+    expect(input.hitTest(tall.x, tall.y)?.name).toBe(onDesign?.name);
+    expect(input.hitTest(OPEN_LAYOUT.start.x, OPEN_LAYOUT.start.y)?.name).not.toBe(onDesign?.name);
+  });
+
   it.each([
     ["privacy", "showWbTxtNode", [0]],
     ["agreement", "showWbTxtNode", [1]],

@@ -123,6 +123,17 @@ class View {
     return out;
   }
 
+  /**
+   * A point of the design box (the 750 × 1334 frame screens are laid out in, origin at its
+   * bottom-left) → the scene point where a screen draws it. Screens are centred in the visible
+   * area, so on a screen taller or wider than the design the box sits off the scene's origin.
+   */
+  designBoxToScene(x: number, y: number, out = new Vec2()): Vec2 {
+    out.x = x + (this.visibleW - this.designW) / 2;
+    out.y = y + (this.visibleH - this.designH) / 2;
+    return out;
+  }
+
   /** "resize" is emitted after any change of frame size, design size or policy. */
   on(type: "resize", cb: () => void, target?: unknown): void {
     this.events.on(type, cb, target);

@@ -16,6 +16,13 @@ import { BigNumberHelper } from "./BigNumberHelper";
 import type { SoldierRow } from "./tables";
 
 /** Merge-level multiplier m(k) for k = 0..7 (0: not on the board). */
+/**
+ * The top of the soldier levels the formulas compute. A level costs at least 1.87 times the
+ * last, so this one costs more than 1e815 gold, beyond any balance the rules can pay: play
+ * never gets here, and the formulas stay quick (their powers are exact).
+ */
+export const SOLDIER_TOP_LV = 3000;
+
 const COMBINE_LV_BUFF = [1, 1, 1.048, 1.099, 1.152, 1.207, 1.69, 2.414];
 
 /** Star-up piece base by quality. */
@@ -49,6 +56,7 @@ export class NumericalSetup {
 
   /** Gold to raise a soldier of `quality` from level `lv`. */
   static getSoldierLvupGold(lv: number, quality: number): Decimal {
+    lv = NumericalSetup.tableLv(lv);
     const scale = quality === 1 ? 1.87 : quality === 2 ? 1.937 : quality === 3 ? 2 : 0;
     if (scale === 0) {
       error("getSoldierLvupGold: unknown quality", quality);
@@ -74,7 +82,16 @@ export class NumericalSetup {
     return m;
   }
 
+  /**
+   * The level the formulas read: a stored level past the top (a damaged save; no play
+   * reaches it) is priced and valued as the top level, and keeps its stored level.
+   */
+  static tableLv(lv: number): number {
+    return Math.min(lv, SOLDIER_TOP_LV);
+  }
+
   private static stat(row: SoldierStatRow, base: number, star: number, combineLv: number, lv: number): Decimal {
+    lv = NumericalSetup.tableLv(lv);
     if (!row) {
       error("soldier formula: no soldier row");
       return nan();

@@ -7,6 +7,8 @@ import { Base64 } from "./Base64";
 import { lateGamePlayer } from "./fixtures/lateGamePlayer";
 import { launchWorld, playerState, SnapshotStorage } from "./fixtures/launchWorld";
 import { NOON } from "./fixtures/logicWorld";
+import { soldierRow } from "./logic/soldier";
+import { NumericalSetup } from "./NumericalSetup";
 import { PlayerStorage, type SavedRecord } from "./PlayerStorage";
 
 /** Cases per run; `SAVE_FUZZ_CASES=20000 npx vitest run src/game/PlayerStorage.fuzz.test.ts` for more. */
@@ -228,4 +230,82 @@ describe("damaged stored texts through the login road", () => {
     },
     Math.max(30_000, CASES * 25),
   );
+});
+
+describe("values the rules make, and a half character, through the login road", () => {
+  let end: (() => void) | null = null;
+  afterEach(() => {
+    end?.();
+    end = null;
+  });
+
+  /** The original record with `edit` applied, as a stored text. */
+  const edited = (edit: (s: SavedRecord) => void) => {
+    const saved = JSON.parse(ORIGINAL_JSON) as SavedRecord;
+    edit(saved);
+    return Utils.encode_lz77(JSON.stringify(saved));
+  };
+  const soldierOf = (s: SavedRecord, id: number) =>
+    (s["soldiers"] as { id: number; lv: number }[]).find((x) => Number(x.id) === id)!;
+
+  it.each<[string, (s: SavedRecord) => void, (p: ReturnType<typeof launchOn>["logic"]["player"]) => unknown, unknown]>([
+    [
+      "gold a chapter-4990 win pays and diamonds far past it",
+      (s) => {
+        s["gold"] = Base64.encodeBigNum("1.7e302");
+        s["diamond"] = Base64.encodeBigNum("3.25e600");
+      },
+      (p) => [p.gold, p.diamond],
+      [Base64.encodeBigNum("1.7e302"), Base64.encodeBigNum("3.25e600")],
+    ],
+    [
+      "a soldier level past the top of the formulas",
+      (s) => (soldierOf(s, 3).lv = 50_000),
+      (p) => p.soldiers.find((x) => Number(x.id) === 3)?.lv,
+      50_000,
+    ],
+  ])("%s: accepted as it stands, no kept copy, the same after a save", (_what, edit, read, value) => {
+    const text = edited(edit);
+    const w = launchOn(text);
+    end = () => w.end();
+    expect(w.logic.player.guide1).toBe(1);
+    expect(read(w.logic.player)).toEqual(value);
+    expect(StorageHelper.Instance.keptCopies().size).toBe(0);
+    // Prices and values of every soldier stay numbers, and no power is refused on the way.
+    const actor = w.logic.getBattleActor();
+    for (const s of w.logic.player.soldiers) {
+      const row = soldierRow(s.id)!;
+      expect(NumericalSetup.getSoldierLvupGold(Number(s.lv), Number(row.quality)).isFinite()).toBe(true);
+      expect(NumericalSetup.getSoldierHp(row, s, 7).isFinite()).toBe(true);
+    }
+    expect(actor.team.length).toBe(7);
+    expect(w.world.logs.filter((l) => /power refused/.test(l.text))).toEqual([]);
+    const state = playerState(w.logic.player);
+    w.logic.dirtyPlayer();
+    const stored = new Map(w.store.map);
+    w.end();
+    const again = launchWorld(new SnapshotStorage(stored));
+    end = () => again.end();
+    expect(playerState(again.logic.player)).toEqual(state);
+  });
+
+  it("a name holding half of a character loses that half on the first read and stays the same from then on", () => {
+    const text = edited((s) => (s["name"] = "勇\ud800士\udc00"));
+    const w = launchOn(text);
+    end = () => w.end();
+    expect(w.logic.player.name).toBe("勇士");
+    expect([...StorageHelper.Instance.keptCopies().values()]).toContain(text);
+    w.logic.dirtyPlayer();
+    let stored = new Map(w.store.map);
+    w.end();
+    for (let i = 0; i < 2; i++) {
+      const again = launchWorld(new SnapshotStorage(stored));
+      end = () => again.end();
+      expect(again.logic.player.name).toBe("勇士");
+      again.logic.dirtyPlayer();
+      stored = new Map(again.store.map);
+      again.end();
+      end = null;
+    }
+  });
 });

@@ -2,6 +2,7 @@ import { Hall_Box_State } from "../config/GameEnum";
 import { Utils } from "../core/Utils";
 import { warn } from "../engine/log";
 import { Base64 } from "./Base64";
+import { BigNumberHelper } from "./BigNumberHelper";
 import type { Player } from "./Player";
 import { isFiniteBig, RecordReader, withinBigRange } from "./RecordReader";
 
@@ -17,6 +18,8 @@ export type Rejection = "tutorial" | "tutorialFlags" | "gold" | "diamond";
 const CONTROL_CHARS = /[\u0000-\u001f\u007f]/;
 // biome-ignore lint/suspicious/noControlCharactersInRegex: these are what is looked for
 const CONTROL_CHARS_ALL = /[\u0000-\u001f\u007f]/g;
+/** Half of a surrogate pair standing alone: no character, and the name codec cannot carry it. */
+const LONE_SURROGATES = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
 
 const isTutorialDone = (v: unknown): boolean => v === 1 || v === "1";
 /** A tutorial flag as this game writes it: 0 or 1, or their digit texts. */
@@ -57,8 +60,8 @@ export class PlayerStorage {
 
   /**
    * Null when the saved record may be taken. It needs the first two tutorials done, and a
-   * `gold` and `diamond` that read as finite numbers of at most 1e300 in magnitude where
-   * they are present, not "" and not 0.
+   * `gold` and `diamond` that read as numbers the rules can make where they are present,
+   * not "" and not 0: finite, not below zero, not past the reader's bound.
    */
   static rejection(saved: SavedRecord): Rejection | null {
     if (!isTutorialDone(saved["guide1"]) || !isTutorialDone(saved["guide2"])) {
@@ -68,8 +71,8 @@ export class PlayerStorage {
     for (const field of ["gold", "diamond"] as const) {
       const v = saved[field];
       if (v === undefined || v === null || v === "" || v === 0) continue;
-      // A currency past 1e300 is a flipped exponent, not wealth.
-      if (!isFiniteBig(v) || !withinBigRange(v)) return field;
+      // No rule spends below zero, and a currency past the bound is a flipped exponent, not wealth.
+      if (!isFiniteBig(v) || !withinBigRange(v) || BigNumberHelper.isLessThan(v as string, 0)) return field;
     }
     return null;
   }
@@ -89,6 +92,14 @@ export class PlayerStorage {
     if (CONTROL_CHARS.test(record.name)) {
       warn("player record: the saved name holds control characters; they are dropped");
       record.name = record.name.replace(CONTROL_CHARS_ALL, "");
+      repairs++;
+    }
+    // A lone surrogate would be written as a replacement character and read back as another
+    // name on every later load; dropped now, the name stays the same from here on.
+    const whole = record.name.replace(LONE_SURROGATES, "");
+    if (whole !== record.name) {
+      warn("player record: the saved name holds half of a character; it is dropped");
+      record.name = whole;
       repairs++;
     }
     PlayerStorage.migrate(record, saved, now);

@@ -12,8 +12,13 @@ import type { SoldierPieceEntry } from "./SoldierPieceEntry";
 const BAD: unique symbol = Symbol("unreadable");
 type Bad = typeof BAD;
 
-/** Past this a stored big number is a flipped exponent, not wealth. */
-const BIG_LIMIT = "1e300";
+/**
+ * Past this a stored big number is damage (a flipped exponent), not wealth. Currencies grow
+ * without bound, but the rules' largest grant is a battle win at the last chapter whose gold
+ * the decimal type still computes (1.1486 to the 10000th power, about 1e604 gold); no number
+ * of wins carries a balance hundreds of places past that.
+ */
+export const BIG_LIMIT = "1e1000";
 /** A stored time further ahead than this is damage (one flipped digit is a century). */
 const FUTURE_LIMIT_MS = 366 * 86_400_000;
 /** Hall boxes move through wait, unlocking, pause and end (0 to 3). */
@@ -26,7 +31,7 @@ export function isFiniteBig(v: unknown): boolean {
   return (typeof v === "string" || typeof v === "number") && BigNumberHelper.isFinite(v);
 }
 
-/** A finite big number of at most 1e300 in magnitude. */
+/** A finite big number no larger in magnitude than the rules can make. */
 export function withinBigRange(v: unknown): boolean {
   try {
     return BigNumberHelper.backToBigNumber(v as string)

@@ -42,7 +42,7 @@ describe("kept copies of stored texts that are not taken", () => {
     ["a tutorial flag of another type", recordText((s) => (s["guide2"] = "yes")), true],
     ["a nested tutorial flag", recordText((s) => (s["guide1"] = { guide1: 1 })), true],
     ["an unfinished tutorial with progress", recordText((s) => (s["guide2"] = 0)), true],
-    ["gold past 1e300", recordText((s) => (s["gold"] = "9e301")), true],
+    ["gold past the rules' reach", recordText((s) => (s["gold"] = "9e1001")), true],
     ["a repaired value", recordText((s) => (s["chapterProgress"] = -4)), true],
     ["a new player's unfinished tutorial", recordText((s) => Object.assign(s, { guide2: 0, chapter: 1 })), false],
   ])("%s: kept before the first save", (_what, text, kept) => {

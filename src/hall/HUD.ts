@@ -25,6 +25,7 @@ import type { Label } from "../engine/widgets/Label";
 import type { ProgressBar } from "../engine/widgets/ProgressBar";
 import { Sprite } from "../engine/widgets/Sprite";
 import { Widget } from "../engine/widgets/Widget";
+import { balanceText } from "../game/amountText";
 import { BigNumberHelper } from "../game/BigNumberHelper";
 import { g_game } from "../game/KyGameCodeApp";
 import type { KyGameLogic } from "../game/KyGameLogic";
@@ -107,17 +108,18 @@ export class HUD extends BaseUI {
 
   readonly updateGold = (): void => {
     const l = logic();
-    if (l && this.goldLabel) this.goldLabel.string = l.getGoldToFixed();
+    if (l && this.goldLabel) this.goldLabel.string = balanceText(l.getCurrency(Currency_Id.Gold) ?? "0");
   };
 
   readonly updateDiamond = (): void => {
     const l = logic();
-    if (l && this.diamondLabel) this.diamondLabel.string = l.getDiamondDes();
+    if (l && this.diamondLabel) this.diamondLabel.string = balanceText(l.getCurrency(Currency_Id.Diamond) ?? "0");
   };
 
   readonly updateStamina = (): void => {
     const l = logic();
-    if (l && this.staLabel) this.staLabel.string = `${l.getStaminaDes()}/${ConstValue.MAX_STAMINA}`;
+    if (l && this.staLabel)
+      this.staLabel.string = `${balanceText(l.getCurrency(Currency_Id.Stamina) ?? "0")}/${ConstValue.MAX_STAMINA}`;
   };
 
   readonly updateStaminaCount = (): void => {
@@ -127,8 +129,7 @@ export class HUD extends BaseUI {
 
   readonly updateRankPoint = (): void => {
     const l = logic();
-    if (l && this.rankPointLabel)
-      this.rankPointLabel.string = BigNumberHelper.toString(String(l.getCurrency(Currency_Id.RankPoint) ?? "0"));
+    if (l && this.rankPointLabel) this.rankPointLabel.string = balanceText(l.getCurrency(Currency_Id.RankPoint) ?? "0");
   };
 
   updateHomeLv(): void {

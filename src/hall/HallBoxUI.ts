@@ -45,7 +45,7 @@ import { Label } from "../engine/widgets/Label";
 import type { ProgressBar } from "../engine/widgets/ProgressBar";
 import type { Sprite } from "../engine/widgets/Sprite";
 import { Widget } from "../engine/widgets/Widget";
-import { BigNumberHelper } from "../game/BigNumberHelper";
+import { balanceText, priceText } from "../game/amountText";
 import type { ShopRow } from "../game/economyTables";
 import type { HallBox } from "../game/HallBox";
 import { g_game } from "../game/KyGameCodeApp";
@@ -152,9 +152,9 @@ export class HallBoxUI extends BaseUI {
   ): void {
     if (this.nameLabel) this.nameLabel.string = prop?.name ?? "";
     if (this.icon && prop) ResourceManager.Instance.setSpriteFrame(this.icon, Res_Path.hallBox, prop.res);
-    if (this.goldLabel) this.goldLabel.string = BigNumberHelper.toString(contents.gold ?? "0");
-    if (this.piecesLabel) this.piecesLabel.string = BigNumberHelper.toString(contents.piecesNum ?? "0");
-    if (this.diamondLabel) this.diamondLabel.string = BigNumberHelper.toString(contents.diamond ?? "0");
+    if (this.goldLabel) this.goldLabel.string = balanceText(contents.gold ?? "0");
+    if (this.piecesLabel) this.piecesLabel.string = balanceText(contents.piecesNum ?? "0");
+    if (this.diamondLabel) this.diamondLabel.string = balanceText(contents.diamond ?? "0");
   }
 
   /** Slot mode. */
@@ -191,7 +191,7 @@ export class HallBoxUI extends BaseUI {
   private showCost(): void {
     if (this.unlockBtnCount) this.unlockBtnCount.active = false;
     if (this.unlockBtnCost) this.unlockBtnCost.active = true;
-    if (this.unlockBtnCostLabel) this.unlockBtnCostLabel.string = String(this.openCost);
+    if (this.unlockBtnCostLabel) this.unlockBtnCostLabel.string = priceText(this.openCost);
   }
 
   update(): void {
@@ -306,7 +306,7 @@ export class HallBoxUI extends BaseUI {
     if (Number(row.type) === Prop_Type.box && prop) {
       this.showContents(prop, l.createBox(prop.id));
     } else if (this.nameLabel) this.nameLabel.string = prop?.name ?? row.name ?? "";
-    if (this.shopPriceLabel) this.shopPriceLabel.string = String(row.price);
+    if (this.shopPriceLabel) this.shopPriceLabel.string = priceText(row.price ?? 0);
   }
 
   /** Preview mode: what a box kind holds at the current chapter; only the close button acts. */
@@ -349,9 +349,8 @@ export class HallBoxUI extends BaseUI {
     if (this.nameLabel) this.nameLabel.string = soldier.name;
     if (this.icon) ResourceManager.Instance.setSpriteFrame(this.icon, Res_Path.soldierTeamIcon, soldier.res);
     if (this.shopCostIcon) ResourceManager.Instance.setSpriteFrame(this.shopCostIcon, Res_Path.icon, "icon_gold");
-    // The price is kept with its fraction; it shows rounded.
-    if (this.shopPriceLabel)
-      this.shopPriceLabel.string = BigNumberHelper.toString(BigNumberHelper.integerValue(offer.price));
+    // The price is kept with its fraction; it shows rounded up.
+    if (this.shopPriceLabel) this.shopPriceLabel.string = priceText(offer.price);
     const owned = l.getSoldier(soldier.id);
     const need = Number(NumericalSetup.getSoldierStarupPiece(soldier, Number(owned?.star ?? 0)));
     const have = Number(l.getSoldierPieceNum(soldier.id).toString());
@@ -363,7 +362,7 @@ export class HallBoxUI extends BaseUI {
     // The gold line shows the offer's pieces instead.
     const goldCaption = findNode(this.node, "goldCaption")?.getComponent(Label);
     if (goldCaption) goldCaption.string = ResourceManager.Instance.getString("Game_Str_SoldierPiece");
-    if (this.goldLabel) this.goldLabel.string = BigNumberHelper.toString(offer.num);
+    if (this.goldLabel) this.goldLabel.string = balanceText(offer.num);
     for (const line of ["diamondLine", "piecesLine"]) {
       const n = findNode(this.node, line);
       if (n) n.active = false;

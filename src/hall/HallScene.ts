@@ -19,7 +19,7 @@ import { type Node, NodeEventType } from "../engine/Node";
 import { Tween, tween } from "../engine/tween";
 import { Label } from "../engine/widgets/Label";
 import { Sprite } from "../engine/widgets/Sprite";
-import { BigNumberHelper } from "../game/BigNumberHelper";
+import { balanceText } from "../game/amountText";
 import { g_game } from "../game/KyGameCodeApp";
 import type { KyGameLogic } from "../game/KyGameLogic";
 import { propRow } from "../game/logic/soldier";
@@ -221,7 +221,7 @@ export class HallScene extends Component {
       return;
     }
     const num = tip.getChildByName("num")?.getComponent(Label);
-    if (num) num.string = BigNumberHelper.toString(NumericalSetup.getBattleSuccessGold(x));
+    if (num) num.string = balanceText(NumericalSetup.getBattleSuccessGold(x));
   }
 
   hideTipNode(): void {

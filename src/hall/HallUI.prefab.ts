@@ -34,7 +34,9 @@ export const HALL_LAYOUT = {
   left: { x: -322, ys: [380, 290, 200, 110] },
   right: { x: 322, ys: [380, 290, 200, 110] },
   side: { width: 96, height: 84 },
-  legal: { y: -52 },
+  // The legal texts' buttons stand at the map's right edge, under the side buttons and clear of
+  // the track below the map.
+  legal: { x: 312, ys: [40, -6] },
 } as const;
 
 /** The side buttons: name, picture, text, handler, and the red point they carry. */
@@ -189,8 +191,9 @@ export function buildHallUI(): Node {
   const moreH5 = sideButton(root, "btnMoreH5", "arrow", "更多游戏", "clickMoreBtn", L.right.x, L.right.ys[3]);
   root.addChild(moreApk);
   root.addChild(moreH5);
-  const yszc = buttonNode("btnYSZC", "btn_small_blue", "隐私政策", 185, L.legal.y, 120, 40, click("clickYSZCBtn"), 20);
-  const yhxy = buttonNode("btnYHXY", "btn_small_blue", "用户协议", 310, L.legal.y, 120, 40, click("clickYHXYBtn"), 20);
+  const [ysY, yhY] = L.legal.ys;
+  const yszc = buttonNode("btnYSZC", "btn_small_blue", "隐私政策", L.legal.x, ysY, 120, 40, click("clickYSZCBtn"), 20);
+  const yhxy = buttonNode("btnYHXY", "btn_small_blue", "用户协议", L.legal.x, yhY, 120, 40, click("clickYHXYBtn"), 20);
   root.addChild(yszc);
   root.addChild(yhxy);
 

@@ -5,6 +5,7 @@ import { Events, EventType } from "../core/EventType";
 import { registerScreen, screenClass, unregisterScreen } from "../core/ScreenRegistry";
 import { assetManager } from "../engine/assets/AssetManager";
 import { director } from "../engine/Director";
+import type { Node } from "../engine/Node";
 import { BigNumberHelper } from "../game/BigNumberHelper";
 import { HallBox } from "../game/HallBox";
 import { g_game } from "../game/KyGameCodeApp";
@@ -78,6 +79,23 @@ const trayCounts = (logic: KyGameLogic) =>
   }, {});
 
 describe("hall: opening", () => {
+  it.each([1, 11, 21, 31, 41])(
+    "chapter %i: the legal texts' buttons cover neither the track nor a map tag",
+    (chapter) => {
+      const { hall } = enter((p) => {
+        p.chapter = chapter;
+      });
+      const box = (n: Node | null | undefined) => n!.getBoundingBoxToWorld();
+      const legal = [hall.btnYSZC, hall.btnYHXY].map(box);
+      const others = [
+        box(hall.node.getChildByName("stageDailySuccessNode")),
+        ...hall.map!.tagNodes.filter((t) => !!t).map(box),
+      ];
+      for (const b of legal) for (const o of others) expect(b.intersects(o)).toBe(false);
+      expect(legal[0].intersects(legal[1])).toBe(false);
+    },
+  );
+
   it("opens the bars, the hall tab and its map, with no error", () => {
     const { hall } = enter((p) => {
       p.chapter = 10;

@@ -104,8 +104,12 @@ describe("box reveal", () => {
     w!.run(0.1);
     const pop = w!.ui.getUI(ShowSoldierUI)!;
     expect(pop.label!.string).toBe(soldierRowOfPiece(108)!.name);
+    // The reveal's buttons stand aside while the card is up, and come back after it.
+    const buttons = () => ["btnNextReward", "openAllButton"].map((n) => !!ui.node.getChildByName(n)?.activeInHierarchy);
+    expect(buttons()).toEqual([false, false]);
     pop.btnClicked();
     w!.run(0.05);
+    expect(buttons()).toEqual([true, true]);
     expect(conds).toContain(Game_Condition.onShowNewSoldierEnd);
     ui.showAllReward();
     w!.run(0.5);

@@ -29,6 +29,7 @@ import { Label } from "../engine/widgets/Label";
 import { Layout } from "../engine/widgets/Layout";
 import { Sprite } from "../engine/widgets/Sprite";
 import { Widget } from "../engine/widgets/Widget";
+import { balanceText } from "../game/amountText";
 import { BigNumberHelper } from "../game/BigNumberHelper";
 import type { BoxReward } from "../game/BoxReward";
 import type { HallBox } from "../game/HallBox";
@@ -203,13 +204,11 @@ export class OpenBoxUI extends BaseUI {
       const soldier = card.kind === "piece" ? card.group.soldier : null;
       if (soldier && this.news[soldier.id] && !this.showedNewSoldier[soldier.id]) {
         this.showedNewSoldier[soldier.id] = 1;
-        UIManager.Instance.openUI(ShowSoldierUI, Node_ZOrder.second, (ui) =>
-          ui.setSoldiers([soldier], () => {
-            if (!this.isValid) return;
-            if (this.autoOpen) this.showNextReward();
-            else DialogAd.show(this);
-          }),
-        );
+        this.presentNewSoldiers([soldier], () => {
+          if (!this.isValid) return;
+          if (this.autoOpen) this.showNextReward();
+          else DialogAd.show(this);
+        });
         return;
       }
       if (this.autoOpen) this.showNextReward();
@@ -235,7 +234,7 @@ export class OpenBoxUI extends BaseUI {
     } else {
       if (bgSprite && this.goldBg) bgSprite.spriteFrame = this.goldBg;
       if (picSprite) rm.setSpriteFrame(picSprite, Res_Path.icon, c.kind === "gold" ? "icon_gold" : "icon_diamond");
-      if (num) num.string = BigNumberHelper.toString(c.kind === "gold" ? this.gold : this.diamond);
+      if (num) num.string = balanceText(c.kind === "gold" ? this.gold : this.diamond);
     }
   }
 
@@ -269,10 +268,29 @@ export class OpenBoxUI extends BaseUI {
     }
     for (const s of waiting) this.showedNewSoldier[s.id] = 1;
     this.scheduleOnce(() => {
-      UIManager.Instance.openUI(ShowSoldierUI, Node_ZOrder.second, (ui) =>
-        ui.setSoldiers(waiting, () => raiseCondition(Game_Condition.onShowAllBoxReward)),
-      );
+      this.presentNewSoldiers(waiting, () => raiseCondition(Game_Condition.onShowAllBoxReward));
     }, NEW_SOLDIER_DELAY);
+  }
+
+  /**
+   * Opens the new-soldier card over the reveal. The reveal's buttons stand aside while it is
+   * up (they would show through its backdrop, beside its own close button) and come back as
+   * they were when the last soldier is dismissed.
+   */
+  private presentNewSoldiers(rows: SoldierRow[], then: () => void): void {
+    const buttons = [
+      this.btnNextReward,
+      findNode(this.node, "openAllButton"),
+      this.doubleBtn,
+      findNode(this.allRewardNode, "New Button"),
+    ].filter((n): n is Node => !!n?.active);
+    for (const n of buttons) n.active = false;
+    UIManager.Instance.openUI(ShowSoldierUI, Node_ZOrder.second, (ui) =>
+      ui.setSoldiers(rows, () => {
+        for (const n of buttons) if (n.isValid) n.active = true;
+        then();
+      }),
+    );
   }
 
   private buildSummary(): void {

@@ -5,11 +5,13 @@
  */
 
 import { ConstValue } from "../config/GameConst";
+import { Currency_Id } from "../config/GameEnum";
 import { IEventManager } from "../core/EventManager";
 import { EventType } from "../core/EventType";
 import { Component, registerComponent } from "../engine/Component";
 import { Tween, tween } from "../engine/tween";
 import type { Label } from "../engine/widgets/Label";
+import { balanceText } from "../game/amountText";
 import { g_game } from "../game/KyGameCodeApp";
 import { staCountdownText } from "./HUD";
 
@@ -44,7 +46,7 @@ export class StaNode extends Component {
 
   updateStamina(): void {
     const l = g_game?.getGameLogic();
-    if (l && this.staLabel) this.staLabel.string = l.getStaminaDes();
+    if (l && this.staLabel) this.staLabel.string = balanceText(l.getCurrency(Currency_Id.Stamina) ?? "0");
   }
 
   updateStaminaCount(): void {

@@ -94,7 +94,10 @@ export function textIdButton(
   return n;
 }
 
-/** The "点此关闭" line under a panel: a bare text that closes the dialog. */
+/**
+ * The "点此关闭" line under a panel: a text that closes the dialog, on a dark plate of its own
+ * so that it never reads into a heading or a tab of the screen under the dialog's shade.
+ */
 export function closeLine(
   name: string,
   parent: Node,
@@ -107,6 +110,8 @@ export function closeLine(
   const n = emptyNode(name, parent, x, y, 260, 70);
   const b = n.addComponent(Button)!;
   b.clickEvents.push({ target, component, handler });
+  const plate = spriteNode("plate", "dark_panel", n, 0, 0, 220, 56);
+  plate.opacity = 230;
   textIdLabel("Label", CLOSE_TEXT_ID, n, 0, 0, { size: 30, color: kit.WHITE, outline: 3 });
   return n;
 }

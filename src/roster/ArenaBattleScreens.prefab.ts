@@ -106,9 +106,10 @@ export function buildArenaEndUI(): Node {
   textIdLabel("Label", "Game_Str_Reward", strip, 0, 2, { size: 30, color: WHITE, outline: 3, bold: true });
   ui.rewardNode = emptyNode("rewardNode", panel, 0, -80);
   const item = emptyNode("rewardItem", panel, 0, 0, 120, 140);
-  spriteNode("bg", "slot_bg", item, 0, 0, 120, 120);
-  spriteNode("icon_gold", "icon/icon_gold", item, 0, 0, 100, 100);
-  labelNode("numLabel", "", item, 0, -56, { size: 26, color: INK, bold: true });
+  // The tile sits in the item's upper part and its count under it, both inside the 140 of an item.
+  spriteNode("bg", "slot_bg", item, 0, 12, 110, 110);
+  spriteNode("icon_gold", "icon/icon_gold", item, 0, 12, 92, 92);
+  labelNode("numLabel", "", item, 0, -60, { size: 24, color: INK, bold: true });
   const full = spriteNode("baoxiangyiman_word", "tips_bg", item, 0, 50, 130, 36);
   labelNode("Label", "宝箱已满", full, 0, 0, { size: 22, color: GOLDEN, bold: true });
   full.active = false;

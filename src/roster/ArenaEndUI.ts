@@ -19,6 +19,7 @@ import { Label } from "../engine/widgets/Label";
 import type { ProgressBar } from "../engine/widgets/ProgressBar";
 import { Sprite } from "../engine/widgets/Sprite";
 import type { ArenaBattleResult } from "../game/ArenaBattleResult";
+import { balanceText } from "../game/amountText";
 import { BigNumberHelper, type BigValue } from "../game/BigNumberHelper";
 import type { HallBox } from "../game/HallBox";
 import { CrossInterface } from "../platform/sdk/CrossInterface";
@@ -196,7 +197,7 @@ export class ArenaEndUI extends BaseUI {
     if (hasGold) {
       const g = make();
       if (g) {
-        num(g, BigNumberHelper.toFixed(this.gold));
+        num(g, balanceText(this.gold));
         show(g.getChildByName("baoxiangyiman_word"), false);
       }
     }

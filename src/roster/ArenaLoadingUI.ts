@@ -14,7 +14,7 @@ import { log, warn } from "../engine/log";
 import type { Label } from "../engine/widgets/Label";
 import type { ProgressBar } from "../engine/widgets/ProgressBar";
 import type { Sprite } from "../engine/widgets/Sprite";
-import { BigNumberHelper } from "../game/BigNumberHelper";
+import { balanceText } from "../game/amountText";
 import { type ArenaPlayer, arenaBattleManager } from "./ArenaPlayer";
 import { arenaPreloadList, type PreloadTables } from "./arenaPreload";
 import { gameLogic, quickTip, tableRows } from "./rosterKit";
@@ -58,7 +58,7 @@ export class ArenaLoadingUI extends BaseUI {
       if (this.masterHead) rm.setHeadSpriteFrame(this.masterHead, Res_Path.head, logic.getHeadUrl());
       if (this.masterName) this.masterName.string = logic.getUserName();
       if (this.masterRankPointLabel)
-        this.masterRankPointLabel.string = BigNumberHelper.toString(logic.getCurrency(Currency_Id.RankPoint) ?? 0);
+        this.masterRankPointLabel.string = balanceText(logic.getCurrency(Currency_Id.RankPoint) ?? 0);
     }
     if (this.enemyHead) rm.setHeadSpriteFrame(this.enemyHead, Res_Path.head, enemy.img);
     if (this.enemyName) this.enemyName.string = enemy.name;

@@ -21,6 +21,7 @@ import { tween } from "../engine/tween";
 import type { Label } from "../engine/widgets/Label";
 import type { ProgressBar } from "../engine/widgets/ProgressBar";
 import { Sprite } from "../engine/widgets/Sprite";
+import { balanceText } from "../game/amountText";
 import { BigNumberHelper } from "../game/BigNumberHelper";
 import { ServerManager } from "../game/ServerManager";
 import { arenaRowOf, arenaTable, gameLogic, setFrame, show, str } from "./rosterKit";
@@ -74,7 +75,7 @@ export class ArenaUI extends BaseUI {
     this.schedule(this.updateSeasonTimeLabel, 1);
     ServerManager.Instance.updateRankInfo(
       logic.getServerId(),
-      BigNumberHelper.toString(logic.getCurrency(Currency_Id.RankPoint) ?? 0),
+      balanceText(logic.getCurrency(Currency_Id.RankPoint) ?? 0),
       JSON.stringify(logic.getBattleActor()),
     );
     this.updateRankTitle();

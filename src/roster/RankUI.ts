@@ -15,7 +15,7 @@ import type { RecycleableScrollView } from "../core/widgets/RecycleableScrollVie
 import { registerComponent } from "../engine/Component";
 import { warn } from "../engine/log";
 import type { Node } from "../engine/Node";
-import { BigNumberHelper } from "../game/BigNumberHelper";
+import { balanceText } from "../game/amountText";
 import { type RankQueryReply, ServerManager } from "../game/ServerManager";
 import { Rank_Type } from "./ArenaUI";
 import type { RankItem, RankRow } from "./RankItem";
@@ -35,7 +35,7 @@ export class RankUI extends BaseUI {
     const logic = gameLogic();
     this.score = [
       0,
-      logic ? BigNumberHelper.toString(logic.getCurrency(Currency_Id.RankPoint) ?? 0) : "0",
+      logic ? balanceText(logic.getCurrency(Currency_Id.RankPoint) ?? 0) : "0",
       logic ? logic.getChapter() : 0,
     ];
   }

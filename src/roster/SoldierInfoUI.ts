@@ -22,6 +22,7 @@ import { type Node, NodeEventType } from "../engine/Node";
 import { tween } from "../engine/tween";
 import { Label } from "../engine/widgets/Label";
 import { Sprite } from "../engine/widgets/Sprite";
+import { priceText } from "../game/amountText";
 import type { KyGameLogic } from "../game/KyGameLogic";
 import { NumericalSetup } from "../game/NumericalSetup";
 import { Soldier } from "../game/Soldier";
@@ -163,8 +164,8 @@ export class SoldierInfoUI extends HallDialog {
       this.pieceLabel.string = `${plain(N)}/${plain(P)}`;
       this.pieceLabel.node.color = P.isLessThanOrEqualTo(N) ? GREEN : RED;
     }
-    this.text(this.starupPriceLabel, plain(P));
-    this.text(this.lvupPriceLabel, plain(G));
+    this.text(this.starupPriceLabel, priceText(P));
+    this.text(this.lvupPriceLabel, priceText(G));
     this.paintGoldPrice(G);
 
     setFrame(this.titleIcon, Res_Path.soldierWeaponIcon, row.res);

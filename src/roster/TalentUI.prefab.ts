@@ -79,7 +79,8 @@ function buildRow(): Node {
     lock.active = false;
     item.lockNodes.push(lock);
   }
-  labelNode("or", "or", row, 40, 0, { size: 28, color: DIM, bold: true });
+  // One of the two is learned: a slash between them says so in any language.
+  labelNode("or", "/", row, 40, 0, { size: 40, color: DIM, bold: true });
   const fx1 = spriteNode("changeToLearnedAnimNode", "guang4", row, -90, 0, 150, 150);
   fx1.opacity = 0;
   const fx2 = spriteNode("changeToLearnedAnimNode2", "guang4", row, 170, 0, 150, 150);

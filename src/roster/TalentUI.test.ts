@@ -50,6 +50,15 @@ function info(id: number, bro: number): TalentInfoUI {
 const states = (ui: TalentUI) => ui.items().map((r) => r.curState);
 
 describe("talent tab", () => {
+  it("draws no English word: every text comes from the tables, digits or symbols", () => {
+    const ui = open();
+    const words = ui.node
+      .getComponentsInChildren(Label)
+      .map((l) => l.string)
+      .filter((t) => /\b[a-z]{2,}\b/i.test(t.replace(/\bLv\b/gi, "")));
+    expect(words).toEqual([]);
+  });
+
   it("a new player: bookmarks 1 and 2 open, 3 to 6 locked; with no points every row of bookmark 1 is unavailable", () => {
     setPoints(0);
     const ui = open();

@@ -22,6 +22,7 @@ import type { ProgressBar } from "../engine/widgets/ProgressBar";
 import { ScrollView } from "../engine/widgets/ScrollView";
 import { Sprite } from "../engine/widgets/Sprite";
 import type { Toggle } from "../engine/widgets/Toggle";
+import { balanceText } from "../game/amountText";
 import { BigNumberHelper } from "../game/BigNumberHelper";
 import type { TalentRow } from "../game/economyTables";
 import { NumericalSetup } from "../game/NumericalSetup";
@@ -116,8 +117,7 @@ export class TalentUI extends BaseUI {
 
   updateTalentPoint(): void {
     const logic = gameLogic();
-    if (this.talentPointLabel && logic)
-      this.talentPointLabel.string = BigNumberHelper.backToBigNumber(logic.getTalentPoint()).toFixed(0);
+    if (this.talentPointLabel && logic) this.talentPointLabel.string = balanceText(logic.getTalentPoint());
   }
 
   private toggles(): readonly Node[] {

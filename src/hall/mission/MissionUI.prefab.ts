@@ -25,11 +25,13 @@ export const MISSION_PREFAB = "prefab/ui/MissionUI";
 
 /** Positions relative to the screen centre. */
 export const MISSION_LAYOUT = {
-  panel: { y: -20, width: 700, height: 960 },
+  // The panel keeps its top under the top bar; the close line sits between it and the tab bar.
+  panel: { y: 10, width: 700, height: 900 },
   listTop: 420,
-  listHeight: 912,
-  row: { width: 640, height: 134 },
-  close: { x: 0, y: -545 },
+  listHeight: 852,
+  // Six rows fit the list without a scroll.
+  row: { width: 640, height: 122 },
+  close: { x: 0, y: -487 },
 } as const;
 
 export function buildMissionRow(): Node {

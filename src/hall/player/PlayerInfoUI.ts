@@ -11,7 +11,7 @@ import { registerComponent } from "../../engine/Component";
 import type { Label } from "../../engine/widgets/Label";
 import type { Sprite } from "../../engine/widgets/Sprite";
 import type { Toggle } from "../../engine/widgets/Toggle";
-import { BigNumberHelper } from "../../game/BigNumberHelper";
+import { balanceText } from "../../game/amountText";
 import type { ArenaRow } from "../../game/tables";
 import { HallDialog, tableRow } from "../HallDialog";
 
@@ -61,7 +61,7 @@ export class PlayerInfoUI extends HallDialog {
     set(this.successRateLabel, rateText(logic.getArenaSuccessRate()));
     set(this.nameLabel, logic.getUserName());
     set(this.lvLabel, `Lv.${logic.getHomeLv()}`);
-    set(this.rankPointLabel, BigNumberHelper.toFixed(String(logic.getCurrency(Currency_Id.RankPoint) ?? 0)));
+    set(this.rankPointLabel, balanceText(logic.getCurrency(Currency_Id.RankPoint) ?? 0));
     set(this.rankTitleLabel, title(logic.getRankTitle()));
   }
 

@@ -10,6 +10,7 @@ import { registerComponent } from "../../engine/Component";
 import type { Node } from "../../engine/Node";
 import type { Label } from "../../engine/widgets/Label";
 import type { Sprite } from "../../engine/widgets/Sprite";
+import { balanceText } from "../../game/amountText";
 import type { KyGameLogic } from "../../game/KyGameLogic";
 import type { Decimal } from "../../platform/Decimal";
 import { flyCurrency, grant, HallDialog } from "../HallDialog";
@@ -48,7 +49,7 @@ export class TitleGoldUI extends HallDialog {
         this.show(this.getAgainBtn, true);
       }
     }
-    if (this.goldLabel) this.goldLabel.string = this.gold.toFixed();
+    if (this.goldLabel) this.goldLabel.string = balanceText(this.gold);
     const row = logic.getHomeLvCfg();
     if (this.titleIcon && row) ResourceManager.Instance.setSpriteFrame(this.titleIcon, Res_Path.title, row.title);
   }

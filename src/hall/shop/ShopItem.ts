@@ -49,7 +49,7 @@ export class ShopItem extends Component {
     this.cfg = row;
     this.soldierPiece = null;
     if (this.nameLabel) this.nameLabel.string = row.name;
-    if (this.priceLabel) this.priceLabel.string = String(row.price);
+    if (this.priceLabel) this.priceLabel.string = priceText(row.price ?? 0);
     const rm = ResourceManager.Instance;
     const prop = tableRow<PropRow>(Json_Name.prop, row.prop_id);
     if (prop && Number(prop.type) === Prop_Type.currency) {
@@ -72,7 +72,7 @@ export class ShopItem extends Component {
     const prop = tableRow<PropRow>(Json_Name.prop, offer.id);
     this.cfg = prop;
     if (this.nameLabel) this.nameLabel.string = prop?.name ?? "";
-    if (this.priceLabel) this.priceLabel.string = priceText(BigNumberHelper.toFixed(offer.price));
+    if (this.priceLabel) this.priceLabel.string = priceText(offer.price);
     if (this.numLabel) this.numLabel.string = `x${BigNumberHelper.toFixed(offer.num)}`;
     const rm = ResourceManager.Instance;
     if (this.costIcon) rm.setSpriteFrame(this.costIcon, Res_Path.icon, "icon_gold");
@@ -145,9 +145,16 @@ export class ShopItem extends Component {
     if (this.priceLabel) this.priceLabel.node.active = true;
   }
 
+  /**
+   * Locks the card behind its shade. The offer's count and its star-up arrow are bright marks
+   * that would read through the shade and beside the points it asks for, so they go.
+   */
   lock(points: number): void {
     if (this.lockNode) this.lockNode.active = true;
     if (this.lockNumLabel) this.lockNumLabel.string = String(points);
+    if (this.numLabel) this.numLabel.node.active = false;
+    const arrow = this.child("ProgressBar/jiantou_icon");
+    if (arrow) arrow.active = false;
   }
 
   get locked(): boolean {

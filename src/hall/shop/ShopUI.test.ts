@@ -61,6 +61,11 @@ describe("offers and locks", () => {
     ]);
     expect(offers.map((c) => c.locked)).toEqual([false, false, false, false, false, true]);
     expect(offers[5].lockNumLabel?.string).toBe("1650");
+    // Nothing of the offer reads through the shade beside the points it asks for.
+    expect([
+      offers[5].numLabel!.node.active,
+      offers[5].node.getChildByPath("ProgressBar/jiantou_icon")!.active,
+    ]).toEqual([false, false]);
     // quality 1 and 2 prices are fractions of gold: shown rounded up
     expect(offers.map((c) => c.priceLabel?.string)).toEqual(["42", "42", "67", "42", "67", "100"]);
     // an owned soldier counts its skill levels (one: quality 2 needs 4); one not owned counts

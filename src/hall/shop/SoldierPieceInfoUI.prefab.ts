@@ -17,7 +17,8 @@ export const SOLDIER_PIECE_INFO_PREFAB = "prefab/ui/SoldierPieceInfoUI";
 export const PIECE_INFO_LAYOUT = {
   panel: { y: 60, width: 560, height: 660 },
   buy: { x: 0, y: -140 },
-  close: { x: 0, y: -340 },
+  // Right under the panel, clear of the shop's box header beneath the shade.
+  close: { x: 0, y: -300 },
 } as const;
 
 export function buildSoldierPieceInfoUI(): Node {

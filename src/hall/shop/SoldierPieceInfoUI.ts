@@ -10,27 +10,21 @@ import { IEventManager } from "../../core/EventManager";
 import { ResourceManager } from "../../core/ResourceManager";
 import { registerScreen } from "../../core/ScreenRegistry";
 import { registerComponent } from "../../engine/Component";
-import { log, warn } from "../../engine/log";
+import { log } from "../../engine/log";
 import type { Node } from "../../engine/Node";
 import type { SpriteFrame } from "../../engine/SpriteFrame";
 import { Label } from "../../engine/widgets/Label";
 import type { ProgressBar } from "../../engine/widgets/ProgressBar";
 import type { Sprite } from "../../engine/widgets/Sprite";
+import { priceText } from "../../game/amountText";
 import { BigNumberHelper } from "../../game/BigNumberHelper";
 import { NumericalSetup } from "../../game/NumericalSetup";
 import type { ShopSoldierPiece } from "../../game/ShopSoldierPiece";
 import type { PropRow, SoldierRow } from "../../game/tables";
 import { gameLogic, grant, HallDialog, payProp, tableRow } from "../HallDialog";
 
-/** A gold price as the cards and the purchase dialog write it: rounded up to whole gold. */
-export function priceText(price: unknown): string {
-  try {
-    return BigNumberHelper.toFixed(BigNumberHelper.integerValue(String(price), 2));
-  } catch {
-    warn("shop: a price that is no number", price);
-    return "?";
-  }
-}
+// A gold price as the cards and the purchase dialog write it: rounded up to whole gold.
+export { priceText };
 
 /** A soldier's pieces against the pieces of its next skill level; `stars` counts what is owned. */
 export function pieceProgress(
@@ -74,7 +68,7 @@ export class SoldierPieceInfoUI extends HallDialog {
       if (this.bg && this.qualityBg[q - 1]) this.bg.spriteFrame = this.qualityBg[q - 1];
       if (this.icon) ResourceManager.Instance.setSpriteFrame(this.icon, Res_Path.soldierTeamIcon, row.res);
     }
-    if (this.priceLabel) this.priceLabel.string = priceText(BigNumberHelper.toFixed(offer.price));
+    if (this.priceLabel) this.priceLabel.string = priceText(offer.price);
     if (this.buyBtn) this.buyBtn.active = Number(offer.soldOut) !== 1;
     // The dialog counts the next star from the soldier's stars (1 for a soldier not owned).
     const owned = soldierId === undefined ? null : logic?.getSoldier(soldierId);
