@@ -161,6 +161,21 @@ describe("refreshes", () => {
     expect(shop.refreshBtnLabel?.string).toBe("刷新5/5");
   });
 
+  it("a refresh video the host never answers keeps nothing locked: the next tap's video refreshes", () => {
+    const shop = openShop();
+    CrossInterface.standIn.setVideoOutcome("never");
+    const offers = w.logic.player.shopSoldierPieces;
+    w.tapNode(shop.refreshBtn!.node);
+    w.frames(20);
+    expect(w.logic.player.shopSoldierPieces).toBe(offers);
+    expect(shop.refreshBtn!.interactable).toBe(true);
+    CrossInterface.standIn.setVideoOutcome("success", 0);
+    w.tapNode(shop.refreshBtn!.node);
+    w.frames(3);
+    expect(w.logic.player.shopSoldierPieces).not.toBe(offers);
+    expect(w.logic.player.shopAdRefreshTime).toBe(1);
+  });
+
   it("a double tap refreshes once; a video answering after the last refresh was used pays nothing", () => {
     const shop = openShop();
     w.logic.player.shopAdRefreshTime = 3;
