@@ -9,11 +9,17 @@ import "./battleview/hallLinks";
 import { director } from "./engine/Director";
 import type { Node } from "./engine/Node";
 import { Label } from "./engine/widgets/Label";
+import { g_game } from "./game/KyGameCodeApp";
 import { GuideProbe } from "./guide/guideProbe";
 
 export function startGame(): boolean {
   registerGameScenes();
   return director.loadScene(OPEN_SCENE);
+}
+
+/** The host's page or app came back to the foreground: the rules take up the time it was away. */
+export function onForeground(): void {
+  g_game?.getGameLogic()?.resumeClock();
 }
 
 /**

@@ -27,7 +27,7 @@ import { textMeasurer } from "./engine/render/TextMeasurer";
 import { storage } from "./engine/storage";
 import { DESIGN_HEIGHT, DESIGN_WIDTH, view } from "./engine/view";
 import { EditBox } from "./engine/widgets/EditBox";
-import { gameProbe, startGame } from "./gameMain";
+import { gameProbe, onForeground, startGame } from "./gameMain";
 import { HallOpeningTimer } from "./hall/HallOpeningTimer";
 import { FONT_FAMILY, installFontStack } from "./platform/fonts";
 import { installBrowserSdkPanels } from "./platform/sdk/browserPanels";
@@ -334,6 +334,10 @@ function start(): void {
     input.cancelTouch();
   });
   canvas.addEventListener("contextmenu", (e) => e.preventDefault());
+  // Back from the background: the game clock takes up the time the page was away.
+  document.addEventListener("visibilitychange", () => {
+    if (document.visibilityState === "visible") onForeground();
+  });
 
   const query = new URLSearchParams(window.location.search);
   // `&ff=k` fast-forwards: k steps every display frame (a browser test may change it as it plays).
