@@ -14,6 +14,7 @@ import { ScrollView } from "../../engine/widgets/ScrollView";
 import {
   buttonNode,
   emptyNode,
+  fillTallScreen,
   GOLDEN,
   labelNode,
   screenRoot,
@@ -61,7 +62,7 @@ export function buildShopUI(): Node {
   const { root, ui } = screenRoot("ShopUI", ShopUI);
   ui.prefabs = [getPrefabAt(SHOP_ITEM_PREFAB)];
 
-  spriteNode("bg", "shop_panel", root, 0, 0, DESIGN_WIDTH, DESIGN_HEIGHT);
+  const bg = spriteNode("bg", "shop_panel", root, 0, 0, DESIGN_WIDTH, DESIGN_HEIGHT);
   const title = spriteNode("titleNode", "title_bg", root, 0, L.titleY, 360, 80);
   textIdLabel("titleLabel", "Str_Shop", title, 0, 2, { size: 40, color: WHITE, outline: 3, bold: true });
 
@@ -119,6 +120,7 @@ export function buildShopUI(): Node {
   textIdLabel("boxHeaderLabel", "Str_GiftBox", header, 0, 2, { size: 32, color: WHITE, outline: 3, bold: true });
   ui.boxNode = cardRow("boxNode", content, L.boxTop, 1);
 
+  fillTallScreen(root, [bg], [title, scroll]);
   ui.scrollNode = scroll;
   ui.titleNode = title;
   ui.refreshCountLabel = count.getComponent(Label);
