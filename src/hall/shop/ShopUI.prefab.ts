@@ -120,6 +120,14 @@ export function buildShopUI(): Node {
   textIdLabel("boxHeaderLabel", "Str_GiftBox", header, 0, 2, { size: 32, color: WHITE, outline: 3, bold: true });
   ui.boxNode = cardRow("boxNode", content, L.boxTop, 1);
 
+  // The sign that the list goes on below the clip: a plate with a down arrow at the bottom of the
+  // list, shown while the last row is not in view.
+  const more = spriteNode("moreSign", "tips_bg", scroll, 0, -L.scrollHeight + 34, 76, 52);
+  // The arrow picture points down as drawn.
+  spriteNode("arrow", "jiantou_up", more, 0, 0, 30, 34);
+  more.active = false;
+  ui.moreSign = more;
+
   fillTallScreen(root, [bg], [title, scroll]);
   ui.scrollNode = scroll;
   ui.titleNode = title;

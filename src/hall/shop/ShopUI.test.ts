@@ -5,9 +5,12 @@ import { EventType } from "../../core/EventType";
 import { registerPrefab } from "../../core/PrefabRegistry";
 import { registerScreen, unregisterScreen } from "../../core/ScreenRegistry";
 import { registerComponent } from "../../engine/Component";
+import { input } from "../../engine/input/InputManager";
+import { Vec2 } from "../../engine/math";
 import { Node } from "../../engine/Node";
 import { Button } from "../../engine/widgets/Button";
 import { Label } from "../../engine/widgets/Label";
+import { ScrollView } from "../../engine/widgets/ScrollView";
 import { BigNumberHelper } from "../../game/BigNumberHelper";
 import { CrossInterface } from "../../platform/sdk/CrossInterface";
 import { dialogWorld } from "../fixtures/dialogWorld";
@@ -110,6 +113,27 @@ describe("offers and locks", () => {
     } finally {
       unregisterScreen("HallBoxUI");
     }
+  });
+});
+
+describe("the list below the clip", () => {
+  it("shows the sign that it goes on until its end is scrolled into view; a drag from a card scrolls it", () => {
+    const shop = openShop();
+    const sv = shop.scrollNode!.getComponent(ScrollView)!;
+    expect(sv.getMaxScrollOffset().y).toBeGreaterThan(0);
+    expect(shop.moreSign!.active).toBe(true);
+    const card = cards(shop, "coinNode")[0].node;
+    const p = card.convertToWorldSpaceAR(new Vec2(0, 0));
+    input.dispatchTouch("start", p.x, p.y);
+    for (let k = 1; k <= 8; k++) {
+      input.dispatchTouch("move", p.x, p.y + 40 * k);
+      w.frames(1);
+    }
+    input.dispatchTouch("end", p.x, p.y + 320);
+    w.frames(60);
+    expect(sv.getScrollOffset().y).toBeCloseTo(sv.getMaxScrollOffset().y);
+    expect(shop.moreSign!.active).toBe(false);
+    expect(w.ui.getUI(SoldierPieceInfoUI)).toBeNull();
   });
 });
 
