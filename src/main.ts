@@ -31,6 +31,7 @@ import { gameProbe, onForeground, startGame } from "./gameMain";
 import { HallOpeningTimer } from "./hall/HallOpeningTimer";
 import { FONT_FAMILY, installFontStack } from "./platform/fonts";
 import { installBrowserSdkPanels } from "./platform/sdk/browserPanels";
+import { CrossInterface } from "./platform/sdk/CrossInterface";
 
 /** The director always steps by this much, so a seed and frame-stamped inputs play the same in every host. */
 const STEP = 1 / 60;
@@ -75,6 +76,8 @@ interface GameHandle {
   fastForward: number;
   /** Milliseconds of game work (every step and the draw) of each of the last display frames. */
   frameWork: number[];
+  /** The SDK stand-in's controls (browser tests make a video never answer, then answer it late). */
+  sdk: typeof CrossInterface.standIn;
   /** The development road's levers (benchmarks), present on `?scene=battle`. */
   battle?: typeof devBattleHooks;
 }
@@ -253,6 +256,7 @@ function start(): void {
     ended: false,
     frameWork: [],
     fastForward: 0,
+    sdk: CrossInterface.standIn,
   };
   window.__game = handle;
   installEditBoxHost(canvas);

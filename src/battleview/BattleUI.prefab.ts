@@ -5,6 +5,7 @@
  * toggle at the right), the ability row under the toggle, the warning sign, the ability touch
  * layer and the whole-screen blocker. Also the recruit streak and the point token.
  */
+import { PALETTE } from "../art/palette";
 import { getPlaceholderFrame } from "../art/placeholders";
 import { getPrefabAt, registerPrefab } from "../core/PrefabRegistry";
 import { Animation } from "../engine/animation/Animation";
@@ -149,6 +150,10 @@ export function buildBattleUI(): Node {
 
   const combineNode = node("combineNode", 0, 0);
   const battleNode = node("battleNode", 0, FIELD_BOTTOM);
+  // A solid base under the board's rounded panel: nothing beneath shows at its corners and edges.
+  const base = sprite("boardBase", "splash", SCREEN.width / 2, FIELD_BOTTOM / 2, SCREEN.width, FIELD_BOTTOM);
+  base.color = Color.fromHEX(PALETTE.ink);
+  root.addChild(base);
   root.addChild(sprite("boardBack", "panel_wood", SCREEN.width / 2, FIELD_BOTTOM / 2, SCREEN.width, FIELD_BOTTOM));
   root.addChild(battleNode);
   root.addChild(combineNode);
