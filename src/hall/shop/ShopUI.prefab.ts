@@ -24,7 +24,7 @@ import {
   WHITE,
 } from "../prefabParts";
 import { SHOP_CARD, SHOP_ITEM_PREFAB } from "./ShopItem.prefab";
-import { ShopUI } from "./ShopUI";
+import { SHOP_MORE_SIGN, ShopUI } from "./ShopUI";
 
 export const SHOP_PREFAB = "prefab/ui/ShopUI";
 
@@ -120,11 +120,11 @@ export function buildShopUI(): Node {
   textIdLabel("boxHeaderLabel", "Str_GiftBox", header, 0, 2, { size: 32, color: WHITE, outline: 3, bold: true });
   ui.boxNode = cardRow("boxNode", content, L.boxTop, 1);
 
-  // The sign that the list goes on below the clip: a plate with a down arrow at the bottom of the
-  // list, shown while the last row is not in view.
-  const more = spriteNode("moreSign", "tips_bg", scroll, 0, -L.scrollHeight + 34, 76, 52);
+  // The sign that the list goes on below the clip: a plate with a down arrow just under the
+  // list (in the margin above the tab bar), shown while the last row is not in view.
+  const more = spriteNode("moreSign", "tips_bg", scroll, 0, -L.scrollHeight - SHOP_MORE_SIGN.below, 70, 44);
   // The arrow picture points down as drawn.
-  spriteNode("arrow", "jiantou_up", more, 0, 0, 30, 34);
+  spriteNode("arrow", "jiantou_up", more, 0, 0, 26, 30);
   more.active = false;
   ui.moreSign = more;
 

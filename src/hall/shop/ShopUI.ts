@@ -28,6 +28,8 @@ import { NATIVE_PLACE_TYPE } from "../../platform/sdk/WbNativeAdMgr";
 import { fitAboveTabBar, gameLogic, grant, tableRows } from "../HallDialog";
 import { ShopItem } from "./ShopItem";
 
+/** The "more below" sign: how far its centre sits under the list's clip. */
+export const SHOP_MORE_SIGN = { below: 26 } as const;
 /** Units of list left below the clip under which the "more below" sign goes. */
 const MORE_SIGN_SLACK = 24;
 
@@ -192,7 +194,7 @@ export class ShopUI extends BaseUI {
     const sign = this.moreSign;
     const scroll = this.scrollNode;
     if (!sign || !scroll) return;
-    sign.y = -scroll.height + 34;
+    sign.y = -scroll.height - SHOP_MORE_SIGN.below;
     // A gentle bob downwards, so it reads as "more below".
     tween(sign)
       .repeatForever(
