@@ -13,12 +13,19 @@ import { Battle_Team } from "./config/GameEnum";
 import { UIManager } from "./core/UIManager";
 import { director } from "./engine/Director";
 import type { Node } from "./engine/Node";
+import { view } from "./engine/view";
 import { Label } from "./engine/widgets/Label";
+import { g_game } from "./game/KyGameCodeApp";
 import { GuideProbe } from "./guide/guideProbe";
 
 export function startGame(): boolean {
   registerGameScenes();
   return director.loadScene(OPEN_SCENE);
+}
+
+/** The host's page or app came back to the foreground: the rules take up the time it was away. */
+export function onForeground(): void {
+  g_game?.getGameLogic()?.resumeClock();
 }
 
 /**
@@ -66,6 +73,36 @@ export const gameProbe = {
       busy: ui.actions > 0 || ui.actionQueue.length > 0 || !!ui.node_block?.activeInHierarchy,
       merges: getBattleSystem("CombineSystem")?.getClickCombineableIndex(pieces) ?? [],
     };
+  },
+  /** The visible screen's size in design units (the fit's whole width or whole height). */
+  visibleSize(): { width: number; height: number } {
+    const s = view.getVisibleSize();
+    return { width: s.width, height: s.height };
+  },
+  /**
+   * The box, in design coordinates of the visible screen (origin at its bottom-left), of the
+   * first shown node of that name (depth first, in drawing order), else null; with `under`,
+   * the first one below the first shown node named `under`.
+   */
+  nodeBox(name: string, under?: string): { x: number; y: number; width: number; height: number } | null {
+    let root: Node | null = director.getScene();
+    if (under) {
+      root = null;
+      walkShown(director.getScene(), (n) => {
+        if (!root && n.name === under) root = n;
+      });
+      if (!root) return null;
+    }
+    let found: Node | null = null;
+    walkShown(root, (n) => {
+      if (!found && n.name === name) found = n;
+    });
+    const box = (found as Node | null)?.getBoundingBoxToWorld();
+    return box ? { x: box.x, y: box.y, width: box.width, height: box.height } : null;
+  },
+  /** The game clock in ms, as last stepped (reading it here does not step it), or -1 before the rules exist. */
+  gameTime(): number {
+    return g_game?.getGameLogic()?.curSeverTime ?? -1;
   },
   /** The texts of every shown label, in drawing order. */
   labelTexts(): string[] {

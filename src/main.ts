@@ -27,10 +27,11 @@ import { textMeasurer } from "./engine/render/TextMeasurer";
 import { storage } from "./engine/storage";
 import { DESIGN_HEIGHT, DESIGN_WIDTH, view } from "./engine/view";
 import { EditBox } from "./engine/widgets/EditBox";
-import { gameProbe, startGame } from "./gameMain";
+import { gameProbe, onForeground, startGame } from "./gameMain";
 import { HallOpeningTimer } from "./hall/HallOpeningTimer";
 import { FONT_FAMILY, installFontStack } from "./platform/fonts";
 import { installBrowserSdkPanels } from "./platform/sdk/browserPanels";
+import { CrossInterface } from "./platform/sdk/CrossInterface";
 
 /** The director always steps by this much, so a seed and frame-stamped inputs play the same in every host. */
 const STEP = 1 / 60;
@@ -79,6 +80,8 @@ interface GameHandle {
   fastForward: number;
   /** Milliseconds of game work (every step and the draw) of each of the last display frames. */
   frameWork: number[];
+  /** The SDK stand-in's controls (browser tests make a video never answer, then answer it late). */
+  sdk: typeof CrossInterface.standIn;
   /** The development road's levers (benchmarks), present on `?scene=battle`. */
   battle?: typeof devBattleHooks;
 }
@@ -260,6 +263,7 @@ function start(): void {
     ended: false,
     frameWork: [],
     fastForward: 0,
+    sdk: CrossInterface.standIn,
   };
   window.__game = handle;
   installEditBoxHost(canvas);
@@ -341,6 +345,10 @@ function start(): void {
     input.cancelTouch();
   });
   canvas.addEventListener("contextmenu", (e) => e.preventDefault());
+  // Back from the background: the game clock takes up the time the page was away.
+  document.addEventListener("visibilitychange", () => {
+    if (document.visibilityState === "visible") onForeground();
+  });
 
   const query = new URLSearchParams(window.location.search);
   // `&ff=k` fast-forwards: k steps every display frame (a browser test may change it as it plays).

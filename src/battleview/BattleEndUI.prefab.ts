@@ -3,7 +3,7 @@ import { Color } from "../engine/math";
 import { Node } from "../engine/Node";
 import { BlockInputEvents } from "../engine/widgets/BlockInputEvents";
 import { Button } from "../engine/widgets/Button";
-import { Widget } from "../engine/widgets/Widget";
+import { coverScreen } from "../engine/widgets/Widget";
 import { BattleEndUI } from "./BattleEndUI";
 import { INK, sprite, text } from "./battleDialogParts";
 
@@ -30,13 +30,14 @@ function button(root: Node, name: string, plate: string, s: string, at: { x: num
 function buildBattleEndUI(): Node {
   const root = new Node("BattleEndUI");
   root.setContentSize(750, 1334);
-  const w = root.addComponent(Widget)!;
-  w.isAlignLeft = w.isAlignRight = w.isAlignTop = w.isAlignBottom = true;
+  // Over the whole visible screen: nothing of the battle beneath is hit or left undimmed.
+  coverScreen(root);
   root.addComponent(BlockInputEvents);
   const ui = root.addComponent(BattleEndUI)!;
   const dim = sprite("Splash", "splash", 750, 1334);
   dim.color = new Color(0, 0, 0, 255);
   dim.opacity = 170;
+  coverScreen(dim);
   root.addChild(dim);
 
   const panel = sprite("bg", "dialog_bg", 620, 700, true);

@@ -59,8 +59,14 @@ export class BattleEndUI extends BaseUI {
   gold: Decimal | null = null;
   boxes: number[] = [];
   hasBoxPos = false;
-  /** Set while a video or the way back is under way: each button acts once. */
-  private busy = false;
+  /** Set while the five-fold video is out: that button acts once, the claim stays usable. */
+  private videoOut = false;
+  /** Set once the claim is under way: the result is settled, a late video pays nothing. */
+  private claimed = false;
+  /** Set while the claim's own unrewarded video is out. */
+  private claimVideoOut = false;
+  /** Set once the promotion boxes and the way back have started. */
+  private leaving = false;
 
   get won(): boolean {
     return this.isSuccess;
@@ -185,16 +191,17 @@ export class BattleEndUI extends BaseUI {
 
   /** Five-fold gold for a video: four times more on top of the gold already paid, in one save. */
   btnGetDoubleClicked(): void {
-    if (this.busy || !this.doubleGetBtn?.interactable) return;
+    if (this.videoOut || this.claimed || !this.doubleGetBtn?.interactable) return;
     const logic = gameLogic();
     if (!logic) return;
-    this.busy = true;
+    this.videoOut = true;
     if (this.doubleGetBtn) this.doubleGetBtn.interactable = false;
     logic.toAd(
       () => {
-        // A video answered after the screen closed grants nothing.
-        if (!this.node?.isValid) return;
-        this.busy = false;
+        // A video answered after the claim (or after the screen closed) grants nothing: the
+        // claim settled the result, and a host may answer late or never.
+        if (this.claimed || !this.node?.isValid) return;
+        this.videoOut = false;
         const gold = this.gold ?? new Decimal(0);
         if (gold.gt(0)) logic.inOneSave(() => logic.addCurrency(Currency_Id.Gold, gold.times(4)));
         this.setReward(gold.times(5), this.boxes, this.hasBoxPos);
@@ -206,33 +213,48 @@ export class BattleEndUI extends BaseUI {
       },
       VIDEO_AD_TAG.battleEnd,
       () => {
-        this.busy = false;
+        this.videoOut = false;
         if (this.doubleGetBtn?.node.isValid) this.doubleGetBtn.interactable = true;
       },
     );
   }
 
-  /** Claim: an unrewarded video when the SDK asks for one, the promotion boxes, then the hall. */
+  /**
+   * Claim: an unrewarded video when the SDK asks for one, the promotion boxes, then the hall.
+   * A second press while that video is still out goes on without it: a host may never answer.
+   */
   btnGetClicked(): void {
-    if (this.busy) return;
-    this.busy = true;
-    const boxes = () => {
-      CrossInterface.showCrazyBox(null, () => {
-        log("showCrazyBox close");
-        CrossInterface.showNineBox(() => this.goBack());
-      });
-    };
+    if (this.leaving) return;
+    if (this.claimVideoOut) {
+      this.leave();
+      return;
+    }
+    this.claimed = true;
     if (CrossInterface.isAutoADVideo()) {
+      this.claimVideoOut = true;
       CrossInterface.showVideo(0, {
-        success: boxes,
-        fail: boxes,
+        success: () => this.leave(),
+        fail: () => this.leave(),
         cancel: () => {
-          this.busy = false;
+          if (this.leaving) return;
+          this.claimVideoOut = false;
+          this.claimed = false;
         },
       });
       return;
     }
-    boxes();
+    this.leave();
+  }
+
+  private leave(): void {
+    if (this.leaving) return;
+    this.leaving = true;
+    this.claimed = true;
+    this.claimVideoOut = false;
+    CrossInterface.showCrazyBox(null, () => {
+      log("showCrazyBox close");
+      CrossInterface.showNineBox(() => this.goBack());
+    });
   }
 
   /** The way back without the promotion boxes (kept for the battle tools and tests). */

@@ -6,14 +6,19 @@ import { Skeleton } from "../engine/animation/Skeleton";
 import { SkeletonData } from "../engine/assets/SkeletonData";
 import { Color } from "../engine/math";
 import { Node } from "../engine/Node";
+import { view } from "../engine/view";
 import { BlockInputEvents } from "../engine/widgets/BlockInputEvents";
 import { Label } from "../engine/widgets/Label";
 import { ProgressBar, ProgressBarMode } from "../engine/widgets/ProgressBar";
 import { Sprite, SpriteSizeMode } from "../engine/widgets/Sprite";
-import { Widget } from "../engine/widgets/Widget";
+import { coverScreen } from "../engine/widgets/Widget";
 import { BattleLoadingUI } from "./BattleLoadingUI";
 
 const BAR_WIDTH = 520;
+/** The sky picture's size and the height of its lower edge above the screen centre. */
+const SKY = { width: 750, height: 640, bottom: 27 } as const;
+/** The ground picture's size and the height of its upper edge above the screen centre. */
+const GROUND = { width: 750, height: 700, top: 30 } as const;
 
 function sprite(name: string, frame: string, x: number, y: number, w: number, h: number): Node {
   const n = new Node(name);
@@ -28,12 +33,35 @@ function sprite(name: string, frame: string, x: number, y: number, w: number, h:
 export function buildBattleLoadingUI(): Node {
   const root = new Node("BattleLoadingUI");
   root.setContentSize(750, 1334);
-  const w = root.addComponent(Widget)!;
-  w.isAlignLeft = w.isAlignRight = w.isAlignTop = w.isAlignBottom = true;
+  // Over the whole visible screen, swallowing its touches; the figure and the bar keep to its
+  // centre, the sky reaches up to its top and the ground down to its bottom.
+  coverScreen(root);
   root.addComponent(BlockInputEvents);
   const ui = root.addComponent(BattleLoadingUI)!;
-  root.addChild(sprite("bg", "forth_plain", 0, 347, 750, 640));
-  root.addChild(sprite("ground", "ground_plain", 0, -320, 750, 700));
+  const visible = view.getVisibleSize();
+  // Both pictures keep their proportions (the sun stays round), cut at the sides.
+  const skyH = Math.max(SKY.height, visible.height / 2 - SKY.bottom);
+  const sky = sprite(
+    "bg",
+    "forth_plain",
+    0,
+    SKY.bottom,
+    Math.max(visible.width, (skyH * SKY.width) / SKY.height),
+    skyH,
+  );
+  sky.setAnchorPoint(0.5, 0);
+  root.addChild(sky);
+  const groundH = Math.max(GROUND.height, visible.height / 2 + GROUND.top);
+  const ground = sprite(
+    "ground",
+    "ground_plain",
+    0,
+    GROUND.top,
+    Math.max(visible.width, (groundH * GROUND.width) / GROUND.height),
+    groundH,
+  );
+  ground.setAnchorPoint(0.5, 1);
+  root.addChild(ground);
 
   const walker = new Node("loadingFigure");
   walker.setPosition(0, -60);

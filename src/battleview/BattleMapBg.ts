@@ -4,8 +4,10 @@
  * Built once per battle with just enough pictures to cover its share of the map.
  */
 
+import { SCENES } from "../art/palette";
 import { ConstValue } from "../config/GameConst";
 import { Component, registerComponent } from "../engine/Component";
+import { Color } from "../engine/math";
 import { Node } from "../engine/Node";
 import { random } from "../engine/random";
 import type { SpriteFrame } from "../engine/SpriteFrame";
@@ -24,6 +26,8 @@ export class BattleMapBg extends Component {
   thirdNode: Node | null = null;
   forthNode: Node | null = null;
   cloudNode: Node | null = null;
+  /** A plain strip above the sky picture, in its top colour. */
+  skyCap: Node | null = null;
 
   initMap(width: number, mirrored: boolean): void {
     const s = currentScene().index;
@@ -32,6 +36,10 @@ export class BattleMapBg extends Component {
       forth.spriteFrame = this.forthFrame[s];
       forth.sizeMode = SpriteSizeMode.CUSTOM;
       this.forthNode!.setContentSize(width, this.forthNode!.height || this.forthFrame[s].height);
+    }
+    if (this.skyCap) {
+      this.skyCap.color = Color.fromHEX(SCENES[s]?.sky ?? SCENES[0].sky);
+      this.skyCap.width = width;
     }
     this.cover(this.secondNode, this.secondFrame[s], width * ConstValue.BATTLE_MAP_SECOND_SCALE, mirrored);
     this.cover(this.thirdNode, this.thirdFrame[s], width * ConstValue.BATTLE_MAP_THIRD_SCALE, mirrored);

@@ -5,7 +5,7 @@ import { Node } from "../engine/Node";
 import { BlockInputEvents } from "../engine/widgets/BlockInputEvents";
 import { Button } from "../engine/widgets/Button";
 import { Label } from "../engine/widgets/Label";
-import { Widget } from "../engine/widgets/Widget";
+import { coverScreen } from "../engine/widgets/Widget";
 import { BattlePauseUI } from "./BattlePauseUI";
 import { timedClip } from "./battleArt.prefab";
 import { INK, sprite } from "./battleDialogParts";
@@ -54,12 +54,13 @@ export function buildBattlePauseUI(): Node {
   const root = new Node("BattlePauseUI");
   root.setContentSize(750, 1334);
   const ui = root.addComponent(BattlePauseUI)!;
-  const w = root.addComponent(Widget)!;
-  w.isAlignLeft = w.isAlignRight = w.isAlignTop = w.isAlignBottom = true;
+  // Over the whole visible screen: nothing of the battle beneath is hit or left undimmed.
+  coverScreen(root);
   root.addComponent(BlockInputEvents);
   const dim = sprite("Splash", "splash", 750, 1334);
   dim.color = new Color(0, 0, 0, 255);
   dim.opacity = 160;
+  coverScreen(dim);
   root.addChild(dim);
 
   const L = PAUSE_LAYOUT;

@@ -56,32 +56,25 @@ export class BattlePauseUI extends BaseUI {
     UIManager.Instance.closeUI(BattlePauseUI);
   }
 
+  /**
+   * Revive for a video. While the video is out, continue and give up stay usable (a host may
+   * never answer); a video answering after either of them grants nothing.
+   */
   btnRebornClicked(): void {
     if (this.acted) return;
-    this.acted = true;
     const logic = gameLogic();
-    if (!logic) {
-      this.acted = false;
-      return;
-    }
-    logic.toAd(
-      () => {
-        // A video answered after the dialog closed grants nothing.
-        if (!this.node?.isValid) return;
-        for (const c of this.node.children) c.active = false;
-        if (this.rebornAnim) {
-          this.rebornAnim.node.active = true;
-          this.rebornAnim.play();
-        }
-        this.scheduleOnce(() => BattleManager.Instance.recoveryScreenshot(), 1.5);
-        this.scheduleOnce(() => UIManager.Instance.closeUI(BattlePauseUI), 2.5);
-      },
-      VIDEO_AD_TAG.reborn,
-      // A failed or cancelled video leaves the dialog as it was, its buttons live again.
-      () => {
-        this.acted = false;
-      },
-    );
+    if (!logic) return;
+    logic.toAd(() => {
+      if (this.acted || !this.node?.isValid) return;
+      this.acted = true;
+      for (const c of this.node.children) c.active = false;
+      if (this.rebornAnim) {
+        this.rebornAnim.node.active = true;
+        this.rebornAnim.play();
+      }
+      this.scheduleOnce(() => BattleManager.Instance.recoveryScreenshot(), 1.5);
+      this.scheduleOnce(() => UIManager.Instance.closeUI(BattlePauseUI), 2.5);
+    }, VIDEO_AD_TAG.reborn);
   }
 }
 registerComponent("BattlePauseUI", BattlePauseUI);

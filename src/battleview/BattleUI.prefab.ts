@@ -5,6 +5,7 @@
  * toggle at the right), the ability row under the toggle, the warning sign, the ability touch
  * layer and the whole-screen blocker. Also the recruit streak and the point token.
  */
+import { PALETTE } from "../art/palette";
 import { getPlaceholderFrame } from "../art/placeholders";
 import { getPrefabAt, registerPrefab } from "../core/PrefabRegistry";
 import { Animation } from "../engine/animation/Animation";
@@ -17,7 +18,7 @@ import { MotionStreak } from "../engine/widgets/MotionStreak";
 import { ProgressBar, ProgressBarMode } from "../engine/widgets/ProgressBar";
 import { Sprite, SpriteFillType, SpriteSizeMode, SpriteType } from "../engine/widgets/Sprite";
 import { Toggle } from "../engine/widgets/Toggle";
-import { Widget } from "../engine/widgets/Widget";
+import { coverScreen, followScreenTop } from "../engine/widgets/Widget";
 import { AbilityItem } from "./AbilityItem";
 import { BattleUI } from "./BattleUI";
 import { timedClip } from "./battleArt.prefab";
@@ -142,13 +143,17 @@ export function buildAddCombineSta(): Node {
 export function buildBattleUI(): Node {
   const root = full("BattleUI", SCREEN.width, SCREEN.height, 0, 0);
   root.setAnchorPoint(0, 0);
-  // Fills the screen root wherever its origin is (the hall's is the screen centre).
-  const fit = root.addComponent(Widget)!;
-  fit.isAlignLeft = fit.isAlignRight = fit.isAlignTop = fit.isAlignBottom = true;
+  // Fills the whole visible screen: the board keeps to its bottom, the top bar to its top, and
+  // the sky above the field reaches up to the top on a screen taller than the design.
+  coverScreen(root);
   const ui = root.addComponent(BattleUI)!;
 
   const combineNode = node("combineNode", 0, 0);
   const battleNode = node("battleNode", 0, FIELD_BOTTOM);
+  // A solid base under the board's rounded panel: nothing beneath shows at its corners and edges.
+  const base = sprite("boardBase", "splash", SCREEN.width / 2, FIELD_BOTTOM / 2, SCREEN.width, FIELD_BOTTOM);
+  base.color = Color.fromHEX(PALETTE.ink);
+  root.addChild(base);
   root.addChild(sprite("boardBack", "panel_wood", SCREEN.width / 2, FIELD_BOTTOM / 2, SCREEN.width, FIELD_BOTTOM));
   root.addChild(battleNode);
   root.addChild(combineNode);
@@ -274,6 +279,10 @@ export function buildBattleUI(): Node {
   block.addComponent(BlockInputEvents);
   block.active = false;
   root.addChild(block);
+
+  for (const n of [top, progress, arenaTitle, arenaCount, pause, btnNode, abilityNode, warn])
+    followScreenTop(n, SCREEN.height);
+  coverScreen(block);
 
   ui.node_block = block;
   ui.node_anim = anim;

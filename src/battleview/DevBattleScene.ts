@@ -283,6 +283,12 @@ export const devBattleHooks = {
     board.onItemClicked(cells[0] ?? Math.floor(random.view.random() * 25));
     return true;
   },
+  /** Ends the battle now, won or lost, as its own end would (a browser test of the result screen). */
+  end(won: boolean): boolean {
+    if (!BattleManager.Instance.battleLogic) return false;
+    BattleManager.Instance.endBattle(!!won);
+    return true;
+  },
   /** The player's first ability, whatever its cooldown. */
   castAbility(): boolean {
     const id = BattleManager.Instance.getMasterAbilities()[0];

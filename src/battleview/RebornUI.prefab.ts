@@ -5,7 +5,7 @@ import { BlockInputEvents } from "../engine/widgets/BlockInputEvents";
 import { Button } from "../engine/widgets/Button";
 import { Label } from "../engine/widgets/Label";
 import { Sprite } from "../engine/widgets/Sprite";
-import { Widget } from "../engine/widgets/Widget";
+import { coverScreen } from "../engine/widgets/Widget";
 import { sprite, text } from "./battleDialogParts";
 import { COUNT_SCALE, RebornUI } from "./RebornUI";
 
@@ -18,13 +18,14 @@ export const REBORN_LAYOUT = {
 function buildRebornUI(): Node {
   const root = new Node("RebornUI");
   root.setContentSize(750, 1334);
-  const w = root.addComponent(Widget)!;
-  w.isAlignLeft = w.isAlignRight = w.isAlignTop = w.isAlignBottom = true;
+  // Over the whole visible screen: nothing of the battle beneath is hit or left undimmed.
+  coverScreen(root);
   root.addComponent(BlockInputEvents);
   const ui = root.addComponent(RebornUI)!;
   const dim = sprite("Splash", "splash", 750, 1334);
   dim.color = new Color(0, 0, 0, 255);
   dim.opacity = 170;
+  coverScreen(dim);
   root.addChild(dim);
   const panel = sprite("bg", "dialog_bg", 600, 560, true);
   panel.setPosition(0, 30);

@@ -11,6 +11,7 @@ import { instantiate } from "../engine/instantiate";
 import { Node } from "../engine/Node";
 import { Sprite } from "../engine/widgets/Sprite";
 import { g_game } from "../game/KyGameCodeApp";
+import { CrossInterface } from "../platform/sdk/CrossInterface";
 import { RebornUI } from "./RebornUI";
 import { REBORN_PREFAB } from "./RebornUI.prefab";
 
@@ -96,5 +97,27 @@ describe("a revive offer whose screen cannot open", () => {
     } finally {
       registerPrefab(REBORN_PREFAB, () => instantiate(saved) as Node);
     }
+  });
+});
+
+describe("a revive video the host never answers", () => {
+  it("leaves the give-up usable; the late answer revives nothing", () => {
+    f = battleFixture({ revive: "leave" });
+    UIManager.Instance.openUI(RebornUI, Node_ZOrder.second);
+    f.hb.run(0.2);
+    const ui = UIManager.Instance.getUI(RebornUI)!;
+    CrossInterface.standIn.setVideoOutcome("never");
+    ui.btnAdRebornClicked();
+    f.hb.run(4.5);
+    expect(ui.btnBack?.active).toBe(true);
+    ui.btnBackClicked();
+    f.hb.run(0.5);
+    expect(UIManager.Instance.getUI(RebornUI)).toBeNull();
+    let revived = 0;
+    const bm = f.bm as unknown as { recoveryScreenshot: () => void };
+    bm.recoveryScreenshot = () => revived++;
+    CrossInterface.standIn.answerVideo("success");
+    f.hb.run(3);
+    expect(revived).toBe(0);
   });
 });

@@ -36,6 +36,8 @@ export const FIELD_WIDTH = 750;
 export const FIELD_HEIGHT = 620;
 /** Height of the units' frame origin above the field's bottom edge. */
 export const FIELD_ORIGIN_Y = 210;
+/** How far the sky's colour reaches above the field: past the top of the tallest phone. */
+const SKY_CAP_HEIGHT = 1200;
 const SCENES = ["plain", "laterite", "volcano", "snowfield", "desert"];
 /** Lanes from the back (highest) to the front: lane n stands 20 × (n mod 4) above lane 0. */
 const LANE_DRAW_ORDER = [3, 7, 2, 6, 1, 5, 0, 4];
@@ -166,7 +168,11 @@ export function buildTzBattleUI(): Node {
   const third = node("thirdNode", 0, 250);
   const cloud = node("cloudNode", 0, 470);
   const second = node("secondNode", 0, 190);
-  for (const n of [forth, third, cloud, second]) bgNode.addChild(n);
+  // The sky's top colour above the field, up to the top of a screen taller than the design.
+  const cap = sprite("skyCap", "splash", 0, FIELD_HEIGHT, FIELD_WIDTH, SKY_CAP_HEIGHT);
+  cap.setAnchorPoint(0, 0);
+  for (const n of [cap, forth, third, cloud, second]) bgNode.addChild(n);
+  bg.skyCap = cap;
   bg.forthNode = forth;
   bg.thirdNode = third;
   bg.secondNode = second;

@@ -108,6 +108,37 @@ describe("result screen", () => {
     expect(gold()).toBe(before);
   });
 
+  it("with the five-fold video never answered the claim still leaves; a late answer pays nothing", () => {
+    const ui = endScreen(true, 100, [902], true);
+    CrossInterface.standIn.setVideoOutcome("never");
+    const before = gold();
+    ui.btnGetDoubleClicked();
+    w!.frames(30);
+    ui.btnGetClicked();
+    w!.frames(60);
+    expect(w!.ui.getUI(BattleEndUI)).toBeNull();
+    expect(CrossInterface.standIn.answerVideo("success")).toBe(true);
+    w!.frames(3);
+    expect(gold()).toBe(before);
+  });
+
+  it("a claim whose own video is never answered goes on at the second press", () => {
+    const ui = endScreen(true, 100, [902], true);
+    CrossInterface.standIn.setFlags({ isAutoADVideo: true });
+    CrossInterface.standIn.setVideoOutcome("never");
+    ui.btnGetClicked();
+    w!.frames(30);
+    expect(w!.ui.getUI(BattleEndUI)).not.toBeNull();
+    ui.btnGetClicked();
+    w!.frames(60);
+    expect(w!.ui.getUI(BattleEndUI)).toBeNull();
+    expect(w!.sdkCalls().filter((c) => c === "showCrazyBox")).toHaveLength(1);
+    const calls = CrossInterface.standIn.calls.length;
+    CrossInterface.standIn.answerVideo("success");
+    w!.frames(30);
+    expect(CrossInterface.standIn.calls.length).toBe(calls);
+  });
+
   it("the claim runs the promotion boxes, then clears the battle and closes the battle screen", () => {
     const ui = endScreen(true, 100, [902], true);
     ui.btnGetClicked();
@@ -119,6 +150,35 @@ describe("result screen", () => {
     expect(BattleManager.Instance.battleLogic).toBeNull();
     expect(w!.ui.getUI(BattleUI)).toBeNull();
     expect(w!.ui.getUI(BattleEndUI)).toBeNull();
+  });
+});
+
+describe("the pause dialog's revive video never answered", () => {
+  it("leaves continue usable, and the late answer revives nothing", () => {
+    w = battleWorld({ chapter: 2 });
+    w.initBattle();
+    const screen = w.openBattle();
+    w.frames(2);
+    screen.btnPauseClicked();
+    w.frames(3);
+    const pause = w.ui.getUI(BattlePauseUI)!;
+    CrossInterface.standIn.setVideoOutcome("never");
+    pause.btnRebornClicked();
+    w.frames(10);
+    pause.btnCloseClicked();
+    w.frames(10);
+    expect(w.ui.getUI(BattlePauseUI)).toBeNull();
+    let revived = 0;
+    const bm = BattleManager.Instance as unknown as { recoveryScreenshot: () => void };
+    const real = bm.recoveryScreenshot;
+    bm.recoveryScreenshot = () => revived++;
+    try {
+      CrossInterface.standIn.answerVideo("success");
+      w.frames(200);
+    } finally {
+      bm.recoveryScreenshot = real;
+    }
+    expect(revived).toBe(0);
   });
 });
 

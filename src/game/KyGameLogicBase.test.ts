@@ -274,6 +274,33 @@ describe("game clock", () => {
   });
 });
 
+describe("back from the background", () => {
+  it.each([
+    ["4 hours later, same UTC day: all of it counts, no reset", 4 * HOUR, 3, NOON + 4 * HOUR],
+    ["a later UTC day: all of it counts, the daily reset runs", DAY, 0, NOON + DAY],
+    ["a wall clock set back: the clock goes back, the login time stays", -2 * HOUR, 3, NOON],
+  ])("%s", (_what, away, dailyAdCount, recordLogin) => {
+    storeRecord(NOON - HOUR, (p) => {
+      p.dailyAdCount = 3;
+    });
+    const logic = loggedIn();
+    world.clock.advance(away);
+    logic.resumeClock();
+    expect(logic.getLocalTime()).toBe(NOON + away);
+    expect(logic.player).toMatchObject({ dailyAdCount, loginTime: recordLogin });
+    // a relaunch at the same moment agrees
+    expect(new KyGameLogic().getLocalTime()).toBe(logic.getLocalTime());
+  });
+
+  it("before the login it changes nothing", () => {
+    const logic = new KyGameLogic();
+    const t = logic.curSeverTime;
+    world.clock.advance(HOUR);
+    logic.resumeClock();
+    expect(logic.curSeverTime).toBe(t);
+  });
+});
+
 describe("frame hooks", () => {
   it("ticks the stamina check each second, checks boxes at login done, hears game conditions", () => {
     const logic = new KyGameLogic() as KyGameLogic & Record<string, unknown>;

@@ -453,6 +453,22 @@ export class KyGameLogic extends BaseGameLogic {
     this.curLocalTime = wall;
   }
 
+  /**
+   * The page is back in the foreground. The clock guards a running game against a wall clock
+   * moved forward, but time spent in the background is real time: a relaunch would count all
+   * of it, so the clock takes up the wall clock as a login does. A wall clock set back takes
+   * the clock back and leaves the record's login time as it is; a later UTC day runs the daily
+   * reset. Before the login is done there is nothing to take up.
+   */
+  resumeClock(): void {
+    if (!this.loginDone || !this.player) return;
+    const wall = wallClock.now();
+    this.curSeverTime = wall;
+    this.curLocalTime = wall;
+    this.loginTime = wall;
+    this.updateLoginTime();
+  }
+
   /** (Re)starts the clock's 60-s timer. */
   handleUpdateTime(): void {
     const scheduler = director.getScheduler();

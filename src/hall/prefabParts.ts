@@ -14,6 +14,7 @@ import { Label } from "../engine/widgets/Label";
 import { Mask } from "../engine/widgets/Mask";
 import { ProgressBar, ProgressBarMode } from "../engine/widgets/ProgressBar";
 import { Sprite } from "../engine/widgets/Sprite";
+import { coverScreen, followScreenTop } from "../engine/widgets/Widget";
 import type { TextStyle } from "./prefabKit";
 import * as kit from "./prefabKit";
 
@@ -158,6 +159,18 @@ export function screenRoot<T extends Component>(name: string, cls: ComponentClas
   const ui = root.addComponent(cls)!;
   kit.stretch(root);
   return { root, ui };
+}
+
+/**
+ * A tab laid out on the design screen, made to fill a taller one: the `cover` parts (backdrop,
+ * blocker) stretch over the whole visible screen and the `top` parts keep their distance from
+ * its top edge, so nothing opens a band under the top bar; a list among them is lengthened to
+ * the tab bar when the tab starts. On the design screen nothing moves.
+ */
+export function fillTallScreen(root: Node, cover: readonly (Node | null)[], top: readonly (Node | null)[]): void {
+  const designTop = (1 - root.anchorY) * root.height;
+  for (const n of cover) if (n) coverScreen(n);
+  for (const n of top) if (n) followScreenTop(n, designTop);
 }
 
 /**

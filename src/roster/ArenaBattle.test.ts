@@ -265,6 +265,28 @@ describe("arena result", () => {
     expect(hud.node.active).toBe(true);
   });
 
+  it("with the five-fold video never answered the claim still leaves, and the late answer pays nothing", () => {
+    w.ui.openUI(BattleUIStandIn, Node_ZOrder.first);
+    const r = result(100, 105, 5);
+    w.ui.openUI(ArenaEndUI, Node_ZOrder.second, (ui) => {
+      ui.setUI(true, r);
+      ui.setReward(100, r.boxes, true);
+    });
+    w.frames(3);
+    const ui = w.ui.getUI(ArenaEndUI)!;
+    const gold = () => BigNumberHelper.toFixed(w.logic.player.gold);
+    const before = gold();
+    CrossInterface.standIn.setVideoOutcome("never");
+    ui.btnGetDoubleClicked();
+    w.frames(5);
+    ui.btnGetClicked();
+    w.frames(120);
+    expect(w.ui.getUI(ArenaEndUI)).toBeNull();
+    expect(CrossInterface.standIn.answerVideo("success")).toBe(true);
+    w.frames(3);
+    expect(gold()).toBe(before);
+  });
+
   it("the stand-in end state books the result once; the hall box slot holds the battle's box", () => {
     setPoints(100);
     w.ui.openUI(BattleUIStandIn, Node_ZOrder.first);

@@ -18,6 +18,7 @@ import {
   buttonNode,
   dialogRoot,
   emptyNode,
+  fillTallScreen,
   GOLDEN,
   INK,
   labelNode,
@@ -72,6 +73,9 @@ export function buildArenaLoadingUI(): Node {
   root.addComponent(BlockInputEvents);
   const bg = spriteNode("bg", "splash", root, 0, 0, DESIGN_WIDTH, DESIGN_HEIGHT);
   bg.color = new Color(34, 28, 52, 255);
+  // The backdrop covers a taller screen and swallows its touches too: nothing beneath is hit.
+  bg.addComponent(BlockInputEvents);
+  fillTallScreen(root, [bg], []);
   const me = side(root, "master", -180, false);
   const them = side(root, "enemy", 180, true);
   labelNode("vs", "VS", root, 0, 80, { size: 80, color: GOLDEN, outline: 6, bold: true });

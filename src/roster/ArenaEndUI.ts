@@ -59,6 +59,10 @@ export class ArenaEndUI extends BaseUI {
   private runIndex = 0;
   private fraction = 0;
   private claiming = false;
+  /** Set while the claim's own unrewarded video is out. */
+  private claimVideoOut = false;
+  /** Set once the promotion boxes and the way back have started. */
+  private leaving = false;
 
   override onEnable(): void {
     super.onEnable();
@@ -252,7 +256,8 @@ export class ArenaEndUI extends BaseUI {
       const paid = grant(
         logic,
         "five-fold arena gold",
-        () => BigNumberHelper.isGreaterThan(this.gold, 0) && this.gold === gold,
+        // Once claimed the result is settled: a video answering late pays nothing.
+        () => !this.claiming && BigNumberHelper.isGreaterThan(this.gold, 0) && this.gold === gold,
         () => logic.addCurrency(Currency_Id.Gold, BigNumberHelper.times(gold, 4)),
       );
       if (!paid || !this.isValid) return;
@@ -264,28 +269,41 @@ export class ArenaEndUI extends BaseUI {
     }, VIDEO_AD_TAG.arenaEnd);
   }
 
+  /** The claim; a second press while its unrewarded video is still out goes on without it. */
   btnGetClicked(): void {
-    if (this.claiming) return;
+    if (this.leaving) return;
+    if (this.claimVideoOut) {
+      this.leave();
+      return;
+    }
     this.claiming = true;
-    const promote = () => {
-      CrossInterface.showCrazyBox(null, () => CrossInterface.showNineBox(() => this.goBack()));
-    };
     if (CrossInterface.isAutoADVideo()) {
+      this.claimVideoOut = true;
       CrossInterface.showVideo(0, {
-        success: promote,
-        fail: promote,
+        success: () => this.leave(),
+        fail: () => this.leave(),
         cancel: () => {
+          if (this.leaving) return;
           // The screen stays and its claim can be pressed again.
+          this.claimVideoOut = false;
           this.claiming = false;
         },
       });
-    } else promote();
+    } else this.leave();
+  }
+
+  private leave(): void {
+    if (this.leaving) return;
+    this.leaving = true;
+    this.claiming = true;
+    this.claimVideoOut = false;
+    CrossInterface.showCrazyBox(null, () => CrossInterface.showNineBox(() => this.goBack()));
   }
 
   /** The way back without the video and the promotion boxes (the battle tools and tests). */
   btnBackClicked(): void {
-    if (this.claiming) return;
-    this.claiming = true;
+    if (this.leaving) return;
+    this.leaving = this.claiming = true;
     this.goBack();
   }
 

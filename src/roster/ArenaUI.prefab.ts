@@ -16,6 +16,7 @@ import {
   closeLine,
   dialogRoot,
   emptyNode,
+  fillTallScreen,
   GOLDEN,
   INK,
   labelNode,
@@ -88,7 +89,7 @@ function sideButton(
 export function buildArenaUI(): Node {
   const L = ARENA_LAYOUT;
   const { root, ui } = screenRoot("ArenaUI", ArenaUI);
-  spriteNode("bg", "arena_bg", root, 0, 0, DESIGN_WIDTH, DESIGN_HEIGHT);
+  fillTallScreen(root, [spriteNode("bg", "arena_bg", root, 0, 0, DESIGN_WIDTH, DESIGN_HEIGHT)], []);
 
   const season = spriteNode("seasonNode", "dark_panel", root, 0, L.seasonY, 520, 64);
   textIdLabel("caption", "Game_Str_SeasonLeftTime", season, -110, 0, {

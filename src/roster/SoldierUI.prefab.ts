@@ -13,7 +13,15 @@ import { BlockInputEvents } from "../engine/widgets/BlockInputEvents";
 import { Button } from "../engine/widgets/Button";
 import { Layout } from "../engine/widgets/Layout";
 import { ScrollView } from "../engine/widgets/ScrollView";
-import { emptyNode, screenRoot, scrollFrame, spriteNode, textIdLabel, WHITE } from "../hall/prefabParts";
+import {
+  emptyNode,
+  fillTallScreen,
+  screenRoot,
+  scrollFrame,
+  spriteNode,
+  textIdLabel,
+  WHITE,
+} from "../hall/prefabParts";
 import { SoldierUI } from "./SoldierUI";
 import { CARD_SIZE, TEAM_ITEM_PATH } from "./TeamItem.prefab";
 
@@ -37,11 +45,11 @@ export function buildSoldierUI(): Node {
   ui.prefabs = [getPrefabAt(TEAM_ITEM_PATH)];
   ui.cardBgFrame = getPlaceholderFrame("slot_bg");
 
-  spriteNode("bg", "shop_panel", root, 0, 0, DESIGN_WIDTH, DESIGN_HEIGHT);
+  const bg = spriteNode("bg", "shop_panel", root, 0, 0, DESIGN_WIDTH, DESIGN_HEIGHT);
   ui.bgNode = emptyNode("bgNode", root, 0, L.teamY);
   const header = spriteNode("biaotou1", "title_bg", root, 0, L.teamHeaderY, 300, 52);
   textIdLabel("Label", "Game_Str_Team", header, 0, 2, { size: 32, color: WHITE, outline: 3, bold: true });
-  emptyNode("teamBgNode", root, 0, L.teamY);
+  const teamBg = emptyNode("teamBgNode", root, 0, L.teamY);
   ui.teamNode = emptyNode("teamNode", root, 0, L.teamY);
 
   const listHeader = spriteNode("biaotou2", "title_bg", root, 0, L.listHeaderY, 420, 56);
@@ -81,6 +89,7 @@ export function buildSoldierUI(): Node {
   const block = emptyNode("block", root, 0, 0, DESIGN_WIDTH, DESIGN_HEIGHT);
   block.addComponent(BlockInputEvents);
   block.active = false;
+  fillTallScreen(root, [bg, block], [ui.bgNode, header, teamBg, ui.teamNode, listHeader, scroll, sw]);
   return root;
 }
 

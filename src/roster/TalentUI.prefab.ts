@@ -22,6 +22,7 @@ import {
   closeLine,
   dialogRoot,
   emptyNode,
+  fillTallScreen,
   GOLDEN,
   INK,
   labelNode,
@@ -96,7 +97,7 @@ function buildRow(): Node {
 export function buildTalentUI(): Node {
   const L = TALENT_LAYOUT;
   const { root, ui } = screenRoot("TalentUI", TalentUI);
-  spriteNode("bg", "shop_panel", root, 0, 0, DESIGN_WIDTH, DESIGN_HEIGHT);
+  const bg = spriteNode("bg", "shop_panel", root, 0, 0, DESIGN_WIDTH, DESIGN_HEIGHT);
 
   const info = spriteNode("infoNode", "dark_panel", root, 0, L.infoY, 710, 140);
   ui.titleIcon = spriteNode("titleIcon", "titleIcon/chengwei_01", info, -290, 0, 100, 110).getComponent(Sprite);
@@ -219,6 +220,7 @@ export function buildTalentUI(): Node {
   sv.horizontal = false;
   ui.scrollView = scroll;
   ui.content = content;
+  fillTallScreen(root, [bg], [info, abilities, tip, tags, scroll]);
   const row = buildRow();
   root.addChild(row);
   ui.talentItem = row;

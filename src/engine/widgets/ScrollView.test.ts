@@ -3,6 +3,7 @@ import { director } from "../Director";
 import type { EventTouch } from "../input/EventTouch";
 import { input } from "../input/InputManager";
 import { Node, NodeEventType } from "../Node";
+import { BlockInputEvents } from "./BlockInputEvents";
 import { Button } from "./Button";
 import { Mask } from "./Mask";
 import { ScrollView } from "./ScrollView";
@@ -87,6 +88,19 @@ describe("ScrollView", () => {
     input.dispatchTouch("end", 375, 817);
     expect(sv.getScrollOffset().y).toBe(0);
     expect(log).toEqual(["row1 end", "row1 click", "row0 end", "row0 click"]);
+  });
+
+  it("takes a drag that began on a blocker in the list (a locked card's shade), as from a button", () => {
+    const { sv, rows, log } = makeList();
+    rows[2].addComponent(BlockInputEvents);
+    input.dispatchTouch("start", 375, 617);
+    input.dispatchTouch("move", 375, 623);
+    expect(sv.getScrollOffset().y).toBe(0);
+    input.dispatchTouch("move", 375, 667);
+    input.dispatchTouch("end", 375, 667);
+    expect(input.currentTarget).toBeNull();
+    expect(sv.getScrollOffset().y).toBeCloseTo(44);
+    expect(log.filter((l) => l !== "ended")).toEqual([]);
   });
 
   it("drags directly where no child listens, resists past an end and springs back", () => {

@@ -5,6 +5,7 @@ import { input } from "../input/InputManager";
 import { warn } from "../log";
 import { Vec2 } from "../math";
 import { type Node, NodeEventType } from "../Node";
+import { BlockInputEvents } from "./BlockInputEvents";
 
 interface Sample {
   dx: number;
@@ -29,7 +30,8 @@ const MIN_FLING_SPEED = 10;
  * until it has travelled more than `dragThreshold` units along a scroll axis; then the scroll view
  * takes it over: the child gets TOUCH_CANCEL and the rest of the touch scrolls the list. A child
  * that drags something of its own keeps the touch by calling `stopPropagation()` in its
- * TOUCH_MOVE listener (the scroll view listens to the moves that bubble up to it).
+ * TOUCH_MOVE listener (the scroll view listens to the moves that bubble up to it); a blocker in
+ * the list, which swallows every move, is looked past (see `onBlockerMove`).
  *
  * Emits "scrolling" whenever the content moves and "scroll-ended" when a drag, fling, bounce or
  * timed scroll comes to rest.
@@ -64,6 +66,7 @@ export class ScrollView extends Component {
     const n = this.node;
     n.on(NodeEventType.TOUCH_START, this.onTouchStart, this, true);
     n.on(NodeEventType.TOUCH_MOVE, this.onTouchMove, this);
+    n.on(NodeEventType.TOUCH_MOVE, this.onBlockerMove, this, true);
     n.on(NodeEventType.TOUCH_END, this.onTouchEnd, this, true);
     n.on(NodeEventType.TOUCH_CANCEL, this.onTouchEnd, this, true);
   }
@@ -72,6 +75,7 @@ export class ScrollView extends Component {
     const n = this.node;
     n.off(NodeEventType.TOUCH_START, this.onTouchStart, this, true);
     n.off(NodeEventType.TOUCH_MOVE, this.onTouchMove, this);
+    n.off(NodeEventType.TOUCH_MOVE, this.onBlockerMove, this, true);
     n.off(NodeEventType.TOUCH_END, this.onTouchEnd, this, true);
     n.off(NodeEventType.TOUCH_CANCEL, this.onTouchEnd, this, true);
     this.touchDown = false;
@@ -170,6 +174,21 @@ export class ScrollView extends Component {
     // An outer scroll view must not take the drag as well.
     e.stopPropagation();
     this.drag(e.getDeltaX(), e.getDeltaY());
+  }
+
+  /**
+   * A blocker in the list (a locked card's shade) swallows every move, so its moves would never
+   * bubble up: the list looks at them on the way down instead, and past the threshold the drag
+   * is the list's as from any other child. A nearer scroll view gets the first look.
+   */
+  private onBlockerMove(e: EventTouch): void {
+    if (this.dragging || !this.touchDown || e.target === this.node) return;
+    const target = e.target as Node | null;
+    if (!target?.getComponent(BlockInputEvents)?.enabledInHierarchy) return;
+    for (let n = target.parent; n && n !== this.node; n = n.parent) {
+      if (n.getComponent(ScrollView)?.enabledInHierarchy) return;
+    }
+    this.onTouchMove(e);
   }
 
   private onTouchEnd(_e: EventTouch): void {

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { director } from "../Director";
+import { Vec2 } from "../math";
 import { Node } from "../Node";
 import { view } from "../view";
-import { Widget, WidgetAlignMode } from "./Widget";
+import { coverScreen, followScreenTop, Widget, WidgetAlignMode } from "./Widget";
 
 beforeEach(() => director.reset());
 afterEach(() => {
@@ -61,5 +62,34 @@ describe("Widget", () => {
     view.setFrameSize(750, 1500);
     director.tick(0);
     expect(bar.y).toBe(1450);
+  });
+
+  it("a part of a design-size screen follows the visible edges of a taller one, and stays put on the design screen", () => {
+    const build = () => {
+      // a design-size screen centred on the visible screen, as the hall's screen root holds it
+      const s = view.getVisibleSize();
+      const screen = child(director.getScene(), 750, 1334);
+      screen.setPosition(s.width / 2, s.height / 2);
+      const title = child(screen, 300, 80);
+      title.y = 448;
+      followScreenTop(title, 667);
+      const bg = child(screen, 750, 1334);
+      coverScreen(bg);
+      director.tick(0);
+      return { title, bg };
+    };
+    let { title, bg } = build();
+    expect(title.y).toBeCloseTo(448);
+    expect([bg.width, bg.height, bg.y]).toEqual([750, 1334, 0]);
+    view.setDesignResolutionSize(750, 1334, "FIXED_WIDTH");
+    view.setFrameSize(390, 844); // 750 × 1623.08 visible
+    director.tick(0);
+    // the one built before the resize follows it
+    const top = view.getVisibleSize().height;
+    expect(title.convertToWorldSpaceAR(new Vec2(0, 40)).y).toBeCloseTo(top - (667 - 488));
+    ({ title, bg } = build());
+    expect(title.convertToWorldSpaceAR(new Vec2(0, 40)).y).toBeCloseTo(top - (667 - 488));
+    expect(bg.height).toBeCloseTo(top);
+    expect(bg.convertToWorldSpaceAR(new Vec2(0, 0)).y).toBeCloseTo(top / 2);
   });
 });

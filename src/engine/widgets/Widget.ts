@@ -26,7 +26,8 @@ const out = new Vec2();
 
 /**
  * Keeps the node at fixed distances from the edges (or centre lines) of a target box: the
- * parent's unless `target` is set; a scene target stands for the visible screen. Aligned to both
+ * parent's unless `target` is set; a scene target, or `alignToScreen`, stands for the visible
+ * screen (so a part of a design-size screen can follow the edges of a taller one). Aligned to both
  * left and right (or top and bottom) the node stretches to fit between them. Distances are
  * design units measured to the node's box as drawn.
  */
@@ -46,6 +47,8 @@ export class Widget extends Component {
   horizontalCenter = 0;
   verticalCenter = 0;
   target: Node | null = null;
+  /** The box is the visible screen, wherever the node sits (no target node to keep). */
+  alignToScreen = false;
   alignMode: WidgetAlignModeValue = WidgetAlignMode.ON_WINDOW_RESIZE;
 
   private pending = false;
@@ -104,14 +107,14 @@ export class Widget extends Component {
 
   /** The target's box in the parent's space. */
   private targetBox(parent: Node): Box | null {
-    const t = this.target?.isValid ? this.target : parent;
+    const t = this.alignToScreen ? null : this.target?.isValid ? this.target : parent;
     if (t === parent && !(t instanceof Scene)) {
       const xMin = -t.anchorX * t.width;
       const yMin = -t.anchorY * t.height;
       return { xMin, xMax: xMin + t.width, yMin, yMax: yMin + t.height };
     }
     let corners: [number, number][];
-    if (t instanceof Scene) {
+    if (!t || t instanceof Scene) {
       const s = view.getVisibleSize();
       corners = [
         [0, 0],
@@ -140,3 +143,28 @@ export class Widget extends Component {
   }
 }
 registerComponent("Widget", Widget);
+
+/**
+ * Keeps the node's top edge as far below the visible screen's top as it lies below the design
+ * screen's top now (`designTop`, the design screen's top edge in the parent's space): on a
+ * screen taller than the design the node follows the visible top; on the design screen it stays.
+ */
+export function followScreenTop(n: Node, designTop: number): Widget {
+  const w = n.getComponent(Widget) ?? n.addComponent(Widget)!;
+  const ay = n.scaleY >= 0 ? n.anchorY : 1 - n.anchorY;
+  w.alignToScreen = true;
+  w.isAlignTop = true;
+  w.isAlignBottom = false;
+  w.isAlignVerticalCenter = false;
+  w.top = designTop - (n.y + (1 - ay) * n.height * Math.abs(n.scaleY));
+  return w;
+}
+
+/** Stretches the node over the whole visible screen. */
+export function coverScreen(n: Node): Widget {
+  const w = n.getComponent(Widget) ?? n.addComponent(Widget)!;
+  w.alignToScreen = true;
+  w.isAlignLeft = w.isAlignRight = w.isAlignTop = w.isAlignBottom = true;
+  w.left = w.right = w.top = w.bottom = 0;
+  return w;
+}

@@ -14,6 +14,7 @@ import { ScrollView } from "../../engine/widgets/ScrollView";
 import {
   buttonNode,
   emptyNode,
+  fillTallScreen,
   GOLDEN,
   labelNode,
   screenRoot,
@@ -23,7 +24,7 @@ import {
   WHITE,
 } from "../prefabParts";
 import { SHOP_CARD, SHOP_ITEM_PREFAB } from "./ShopItem.prefab";
-import { ShopUI } from "./ShopUI";
+import { SHOP_MORE_SIGN, ShopUI } from "./ShopUI";
 
 export const SHOP_PREFAB = "prefab/ui/ShopUI";
 
@@ -61,7 +62,7 @@ export function buildShopUI(): Node {
   const { root, ui } = screenRoot("ShopUI", ShopUI);
   ui.prefabs = [getPrefabAt(SHOP_ITEM_PREFAB)];
 
-  spriteNode("bg", "shop_panel", root, 0, 0, DESIGN_WIDTH, DESIGN_HEIGHT);
+  const bg = spriteNode("bg", "shop_panel", root, 0, 0, DESIGN_WIDTH, DESIGN_HEIGHT);
   const title = spriteNode("titleNode", "title_bg", root, 0, L.titleY, 360, 80);
   textIdLabel("titleLabel", "Str_Shop", title, 0, 2, { size: 40, color: WHITE, outline: 3, bold: true });
 
@@ -119,6 +120,15 @@ export function buildShopUI(): Node {
   textIdLabel("boxHeaderLabel", "Str_GiftBox", header, 0, 2, { size: 32, color: WHITE, outline: 3, bold: true });
   ui.boxNode = cardRow("boxNode", content, L.boxTop, 1);
 
+  // The sign that the list goes on below the clip: a plate with a down arrow just under the
+  // list (in the margin above the tab bar), shown while the last row is not in view.
+  const more = spriteNode("moreSign", "tips_bg", scroll, 0, -L.scrollHeight - SHOP_MORE_SIGN.below, 70, 44);
+  // The arrow picture points down as drawn.
+  spriteNode("arrow", "jiantou_up", more, 0, 0, 26, 30);
+  more.active = false;
+  ui.moreSign = more;
+
+  fillTallScreen(root, [bg], [title, scroll]);
   ui.scrollNode = scroll;
   ui.titleNode = title;
   ui.refreshCountLabel = count.getComponent(Label);

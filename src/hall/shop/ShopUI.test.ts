@@ -5,9 +5,12 @@ import { EventType } from "../../core/EventType";
 import { registerPrefab } from "../../core/PrefabRegistry";
 import { registerScreen, unregisterScreen } from "../../core/ScreenRegistry";
 import { registerComponent } from "../../engine/Component";
+import { input } from "../../engine/input/InputManager";
+import { Vec2 } from "../../engine/math";
 import { Node } from "../../engine/Node";
 import { Button } from "../../engine/widgets/Button";
 import { Label } from "../../engine/widgets/Label";
+import { ScrollView } from "../../engine/widgets/ScrollView";
 import { BigNumberHelper } from "../../game/BigNumberHelper";
 import { CrossInterface } from "../../platform/sdk/CrossInterface";
 import { dialogWorld } from "../fixtures/dialogWorld";
@@ -118,6 +121,27 @@ describe("offers and locks", () => {
   });
 });
 
+describe("the list below the clip", () => {
+  it("shows the sign that it goes on until its end is scrolled into view; a drag from a card scrolls it", () => {
+    const shop = openShop();
+    const sv = shop.scrollNode!.getComponent(ScrollView)!;
+    expect(sv.getMaxScrollOffset().y).toBeGreaterThan(0);
+    expect(shop.moreSign!.active).toBe(true);
+    const card = cards(shop, "coinNode")[0].node;
+    const p = card.convertToWorldSpaceAR(new Vec2(0, 0));
+    input.dispatchTouch("start", p.x, p.y);
+    for (let k = 1; k <= 8; k++) {
+      input.dispatchTouch("move", p.x, p.y + 40 * k);
+      w.frames(1);
+    }
+    input.dispatchTouch("end", p.x, p.y + 320);
+    w.frames(60);
+    expect(sv.getScrollOffset().y).toBeCloseTo(sv.getMaxScrollOffset().y);
+    expect(shop.moreSign!.active).toBe(false);
+    expect(w.ui.getUI(SoldierPieceInfoUI)).toBeNull();
+  });
+});
+
 describe("refreshes", () => {
   it("a countdown reaching zero while shown replaces the offers, shows 08:00:00 and clears sold-out marks", () => {
     const shop = openShop();
@@ -164,6 +188,21 @@ describe("refreshes", () => {
     expect(w.logic.player.shopSoldierPieces).toBe(offers);
     expect(w.storedText()).toBe(stored);
     expect(shop.refreshBtnLabel?.string).toBe("刷新5/5");
+  });
+
+  it("a refresh video the host never answers keeps nothing locked: the next tap's video refreshes", () => {
+    const shop = openShop();
+    CrossInterface.standIn.setVideoOutcome("never");
+    const offers = w.logic.player.shopSoldierPieces;
+    w.tapNode(shop.refreshBtn!.node);
+    w.frames(20);
+    expect(w.logic.player.shopSoldierPieces).toBe(offers);
+    expect(shop.refreshBtn!.interactable).toBe(true);
+    CrossInterface.standIn.setVideoOutcome("success", 0);
+    w.tapNode(shop.refreshBtn!.node);
+    w.frames(3);
+    expect(w.logic.player.shopSoldierPieces).not.toBe(offers);
+    expect(w.logic.player.shopAdRefreshTime).toBe(1);
   });
 
   it("a double tap refreshes once; a video answering after the last refresh was used pays nothing", () => {

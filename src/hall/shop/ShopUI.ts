@@ -15,14 +15,21 @@ import { Utils } from "../../core/Utils";
 import { registerComponent } from "../../engine/Component";
 import { log } from "../../engine/log";
 import type { Node } from "../../engine/Node";
+import { tween } from "../../engine/tween";
 import type { Button } from "../../engine/widgets/Button";
 import type { Label } from "../../engine/widgets/Label";
 import { Layout } from "../../engine/widgets/Layout";
+import { ScrollView } from "../../engine/widgets/ScrollView";
 import { BigNumberHelper } from "../../game/BigNumberHelper";
 import type { ShopRow } from "../../game/economyTables";
 import { fitAboveTabBar, gameLogic, grant, tableRows } from "../HallDialog";
 import { HallTab } from "../HallTab";
 import { ShopItem } from "./ShopItem";
+
+/** The "more below" sign: how far its centre sits under the list's clip. */
+export const SHOP_MORE_SIGN = { below: 26 } as const;
+/** Units of list left below the clip under which the "more below" sign goes. */
+const MORE_SIGN_SLACK = 24;
 
 export class ShopUI extends HallTab {
   static override className = "ShopUI";
@@ -34,10 +41,14 @@ export class ShopUI extends HallTab {
   refreshCountLabel: Label | null = null;
   refreshBtnLabel: Label | null = null;
   refreshBtn: Button | null = null;
+  /** Shown at the bottom of the list while more of it lies below the clip. */
+  moreSign: Node | null = null;
 
   start(): void {
     this.registerEvents();
     fitAboveTabBar(this.scrollNode);
+    this.scrollNode?.on("scrolling", this.updateMoreSign, this);
+    this.startMoreSign();
     gameLogic()?.checkShopRefreshTime();
     this.initShop();
     this.updateRefreshBtn();
@@ -156,10 +167,35 @@ export class ShopUI extends HallTab {
     }, VIDEO_AD_TAG.refreshShop);
   }
 
+  private startMoreSign(): void {
+    const sign = this.moreSign;
+    const scroll = this.scrollNode;
+    if (!sign || !scroll) return;
+    sign.y = -scroll.height - SHOP_MORE_SIGN.below;
+    // A gentle bob downwards, so it reads as "more below".
+    tween(sign)
+      .repeatForever(
+        tween(sign)
+          .by(0.5, { position: { x: 0, y: -8 } })
+          .by(0.5, { position: { x: 0, y: 8 } }),
+      )
+      .start();
+    this.updateMoreSign();
+  }
+
+  /** The sign shows while the list's end is more than a few units below the clip. */
+  readonly updateMoreSign = (): void => {
+    const sign = this.moreSign;
+    const sv = this.scrollNode?.getComponent(ScrollView);
+    if (!sign?.isValid || !sv) return;
+    sign.active = sv.getScrollOffset().y < sv.getMaxScrollOffset().y - MORE_SIGN_SLACK;
+  };
+
   readonly refresh = (): void => {
     this.initPieces();
     for (const n of this.boxNode?.children ?? []) n.getComponent(ShopItem)?.setAvailable();
     this.updateShop();
+    this.updateMoreSign();
   };
 }
 

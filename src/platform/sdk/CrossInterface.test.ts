@@ -60,6 +60,23 @@ describe("rewarded video", () => {
     expect(sdk.standIn.answerVideo("success")).toBe(false);
   });
 
+  it("a video the host dropped keeps no later one from playing; a late answer reaches only its caller", () => {
+    sdk.standIn.setVideoOutcome("never");
+    const dropped = videoRecorder();
+    sdk.showVideo(0, dropped.handlers);
+    time.pump(60_000);
+    sdk.standIn.setVideoOutcome("success", 100);
+    const next = videoRecorder();
+    sdk.showVideo(0, next.handlers);
+    time.pump(100);
+    expect(next.got).toEqual(["success"]);
+    expect(dropped.got).toEqual([]);
+    expect(sdk.standIn.answerVideo("success")).toBe(true);
+    expect(dropped.got).toEqual(["success"]);
+    expect(next.got).toEqual(["success"]);
+    expect(sdk.standIn.videoPending).toBe(false);
+  });
+
   it("refuses a second video while one plays, then plays again once it ended", () => {
     sdk.standIn.setVideoOutcome("success", 1000);
     const first = videoRecorder();

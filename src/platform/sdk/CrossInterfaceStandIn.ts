@@ -111,7 +111,13 @@ export class StandInControl {
 
   private deferred: Deferred = timerDeferred;
   private readonly scheduled = new Set<() => void>();
+  /** The video playing: a second one is refused until it ends. */
   private video: PendingVideo | null = null;
+  /**
+   * The last video the host dropped ("never"): nothing plays, so the next video may start,
+   * and its caller waits for ever unless a test answers it by hand.
+   */
+  private unanswered: PendingVideo | null = null;
 
   constructor(private readonly sdk: CrossInterfaceStandIn) {}
 
@@ -143,14 +149,16 @@ export class StandInControl {
     this.presenter = p;
   }
 
+  /** A video is playing, or one the host dropped still waits for its answer. */
   get videoPending(): boolean {
-    return this.video !== null;
+    return this.video !== null || this.unanswered !== null;
   }
 
-  /** Ends the playing video now with `outcome`; false when none is playing. */
+  /** Ends the playing (else the dropped) video now with `outcome`; false when there is none. */
   answerVideo(outcome: "success" | "fail" | "cancel"): boolean {
-    if (!this.video) return false;
-    this.settleVideo(this.video, outcome);
+    const v = this.video ?? this.unanswered;
+    if (!v) return false;
+    this.settleVideo(v, outcome);
     return true;
   }
 
@@ -168,6 +176,7 @@ export class StandInControl {
     for (const cancel of this.scheduled) cancel();
     this.scheduled.clear();
     this.video = null;
+    this.unanswered = null;
     this.calls.length = 0;
     this.callLogLimit = CALL_LOG_LIMIT;
     this.flags = { ...DEFAULT_FLAGS };
@@ -232,13 +241,19 @@ export class StandInControl {
       return;
     }
     const outcome = this.videoOutcome;
-    if (outcome === "never") return;
+    if (outcome === "never") {
+      this.video = null;
+      this.unanswered = video;
+      return;
+    }
     this.later("showVideo", this.videoDelayMs, () => this.settleVideo(video, outcome));
   }
 
   private settleVideo(video: PendingVideo, outcome: "success" | "fail" | "cancel"): void {
-    if (this.video !== video) return; // dropped by reset
-    this.video = null;
+    if (this.video === video) this.video = null;
+    else if (this.unanswered === video) this.unanswered = null;
+    else return; // dropped by reset
+
     log("[sdk] video", outcome);
     const h = video.handlers;
     safeCall(`showVideo ${outcome}`, h ? h[outcome] : undefined);
