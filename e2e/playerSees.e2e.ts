@@ -21,8 +21,16 @@ const visible = (page: Page) => page.evaluate(() => window.__game!.probe.visible
 const nodeBox = (page: Page, name: string, under?: string) =>
   page.evaluate(([n, u]) => window.__game!.probe.nodeBox(n, u), [name, under] as const);
 /** A tap (touch start and end) at a point of the visible screen. */
+/** A tap at a point of the visible screen (origin at its bottom-left, as `nodeBox` gives boxes). */
 const tapAt = (page: Page, x: number, y: number) =>
-  page.evaluate(([x, y]) => window.__game!.tapDesign(x, y), [x, y] as const);
+  page.evaluate(
+    ([x, y]) => {
+      // tapDesign takes points of the centred design box
+      const v = window.__game!.probe.visibleSize();
+      return window.__game!.tapDesign(x - (v.width - 750) / 2, y - (v.height - 1334) / 2);
+    },
+    [x, y] as const,
+  );
 const centre = (b: Box) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
 
 async function waitForNode(page: Page, name: string, under?: string, timeout = 20_000): Promise<Box> {
