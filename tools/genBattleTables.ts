@@ -5,8 +5,9 @@
  * pools' spare talents) uses fixed seeds, so running the script again writes the same files.
  *
  * The wave groups are the difficulty knobs: GROUP_RUNS sets how large the groups of each
- * run grow and which monsters they bring. Tune them against `npm run bots`, never the rows
- * the design fixes (groups 1-3, 43, 105's mid row and 209's front row).
+ * run grow and which monsters they bring. Tune them against `npm run bots -- --campaign`
+ * (and the chapter draw of tools/genTables.ts), never the rows the design fixes (groups 1-3,
+ * 43, 105's mid row and 209's front row).
  */
 
 import { Skill_Effect as E, Skill_Target as T } from "../src/config/GameEnum";
@@ -454,27 +455,33 @@ function stageRows(): StageRow[] {
 // ---------------------------------------------------------------- group
 
 /**
- * One run of groups: sizes (monsters per group) along the run by linear pieces through
- * [group id, size] points, and the monster pool by the first group id each kind joins.
+ * One run of groups: sizes (monsters per group) along the run, and the monster pool by the
+ * first group id each kind joins. Sizes come per stage of three groups (`stageSize`, the
+ * three growing by one each) or by linear pieces through [group id, size] points (`size`).
  */
 interface GroupRun {
   first: number;
   last: number;
-  size: [number, number][];
+  size?: [number, number][];
+  stageSize?: number[];
   pool: [number, number[]][];
   /** The run's groups have one elite as their mid row (sizes then count the other two rows). */
   elite?: boolean;
 }
 
 export const GROUP_RUNS: GroupRun[] = [
-  // Stages 1-24: the first, second and third homes of chapters 10 and up; group 43 holds 13.
+  // Stages 1-24, three groups each: the homes of chapters 10 and up (group 43 holds 13). The
+  // chapters draw them by strength (tools/genTables.ts), so the sizes need not grow with the id:
+  // chapter 10's stages 1 and 17 and chapter 11's 4, 14 and 22 are kept small, for a player who
+  // has just left the first chapters.
   {
     first: 1,
     last: 72,
-    size: [
-      [1, 3],
-      [43, 13],
-      [72, 20],
+    // biome-ignore format: one number per stage
+    stageSize: [
+      3, 4, 4, 3, 4, 5, 5, 6,
+      7, 7, 8, 8, 9, 4, 11, 9, 3,
+      10, 11, 12, 13, 4, 13, 14,
     ],
     pool: [
       [1, [1, 2, 3, 4]],
@@ -482,13 +489,15 @@ export const GROUP_RUNS: GroupRun[] = [
       [31, [7, 9]],
     ],
   },
-  // Stages 101-111: the last home of every tenth chapter, an elite in the middle.
+  // Stages 101-111: the last home of every tenth chapter, an elite in the middle; stage 102 is
+  // chapter 10's, so it starts with the elite and little else.
   {
     first: 101,
     last: 133,
     elite: true,
     size: [
-      [101, 6],
+      [101, 2],
+      [106, 2],
       [133, 14],
     ],
     pool: [
@@ -496,20 +505,20 @@ export const GROUP_RUNS: GroupRun[] = [
       [110, [7, 9]],
     ],
   },
-  // Stages 201-224: chapters 2-9.
+  // Stages 201-224: chapters 2-9, a gentle climb toward chapter 10.
   {
     first: 201,
     last: 262,
     size: [
       [201, 3],
-      [222, 4],
-      [262, 10],
+      [228, 3],
+      [262, 4],
     ],
     pool: [
       [201, [1, 2, 3]],
-      [210, [4]],
-      [222, [5, 6, 8]],
-      [243, [7, 9]],
+      [214, [4]],
+      [237, [5, 6, 8]],
+      [259, [7, 9]],
     ],
   },
 ];
@@ -526,7 +535,11 @@ const FIXED_GROUPS: Record<number, Partial<Record<"front" | "mid" | "far", Row>>
 };
 
 function sizeAt(run: GroupRun, g: number): number {
-  const pts = run.size;
+  if (run.stageSize) {
+    const i = Math.floor((g - run.first) / 3);
+    return run.stageSize[Math.min(i, run.stageSize.length - 1)] + ((g - run.first) % 3);
+  }
+  const pts = run.size ?? [[run.first, 3]];
   for (let i = 1; i < pts.length; i++) {
     const [g0, s0] = pts[i - 1];
     const [g1, s1] = pts[i];

@@ -280,7 +280,7 @@ describe("stage and group", () => {
     const size = (id: number) => monstersIn(groupOf.get(id)!);
     expect(size(43)).toBe(13);
     expect(size(72)).toBeGreaterThan(size(43));
-    expect(size(262)).toBeGreaterThanOrEqual(8);
+    expect(size(262)).toBeGreaterThan(size(201));
     expect(size(201)).toBe(3);
   });
 

@@ -34,6 +34,9 @@ export interface CampaignBattle {
   /** The result's box found no free slot. */
   boxLost: boolean;
   stalled: boolean;
+  /** The team's mean level and star when the battle began. */
+  level: number;
+  star: number;
 }
 
 export interface CampaignResult {
@@ -100,8 +103,20 @@ export function runCampaign(seed: number, battles: number): CampaignResult {
       const chapter = logic.getChapter();
       const free = logic.hasHallBoxPos();
       const revives = b.revives;
+      const team = logic.getTeam().map((id) => logic.getSoldier(id));
+      const mean = (f: (s: (typeof team)[number]) => number) => team.reduce((n, s) => n + f(s), 0) / team.length;
+      const level = mean((s) => Number(s?.lv ?? 0));
+      const star = mean((s) => Number(s?.star ?? 0));
       const r = b.play();
-      played.push({ chapter, won: r.won, revived: b.revives > revives, boxLost: !free, stalled: r.stalled });
+      played.push({
+        chapter,
+        won: r.won,
+        revived: b.revives > revives,
+        boxLost: !free,
+        stalled: r.stalled,
+        level,
+        star,
+      });
       if (!free) lost++;
       visitHall(logic, take);
       addSpent(spend(logic));

@@ -47,13 +47,13 @@ describe("whole battles", () => {
     expect(b.errors()).toEqual([]);
   });
 
-  // Chapter 10, seed 1: the first enemy home falls, later the castle falls.
+  // Chapter 10, seed 2: the first enemy home falls, later the castle falls.
   it.each([
     ["take", 1, true],
     ["refuse", 0, false],
     ["ignore", 0, false],
   ] as const)("a revive offer answered with %s", (revive, revives, restored) => {
-    const { r, b } = play({ seed: 1, chapter: 10, revive, record: true });
+    const { r, b } = play({ seed: 2, chapter: 10, revive, record: true });
     expect(r.revives).toBe(revives);
     expect(r.log.some((l) => l.endsWith("recovery"))).toBe(restored);
     expect(r.won).toBe(false);
