@@ -464,7 +464,9 @@ interface GroupRun {
   last: number;
   size?: [number, number][];
   stageSize?: number[];
+  /** Kinds by the first group id they join, or (`poolBySize`) by the smallest group size. */
   pool: [number, number[]][];
+  poolBySize?: boolean;
   /** The run's groups have one elite as their mid row (sizes then count the other two rows). */
   elite?: boolean;
 }
@@ -480,13 +482,15 @@ export const GROUP_RUNS: GroupRun[] = [
     // biome-ignore format: one number per stage
     stageSize: [
       3, 4, 4, 3, 4, 5, 5, 6,
-      7, 7, 8, 8, 9, 4, 11, 9, 3,
-      10, 11, 12, 13, 4, 13, 14,
+      5, 6, 6, 7, 8, 4, 11, 9, 3,
+      5, 6, 8, 10, 4, 12, 14,
     ],
+    // Light groups bring the plain skeletons; the strong ones from 5 monsters, the ranged from 8.
+    poolBySize: true,
     pool: [
-      [1, [1, 2, 3, 4]],
-      [13, [5, 6, 8]],
-      [31, [7, 9]],
+      [3, [1, 2, 3, 4]],
+      [5, [5, 6, 8]],
+      [8, [7, 9]],
     ],
   },
   // Stages 101-111: the last home of every tenth chapter, an elite in the middle; stage 102 is
@@ -511,14 +515,13 @@ export const GROUP_RUNS: GroupRun[] = [
     last: 262,
     size: [
       [201, 3],
-      [228, 3],
-      [262, 4],
+      [262, 3],
     ],
     pool: [
       [201, [1, 2, 3]],
-      [214, [4]],
-      [237, [5, 6, 8]],
-      [259, [7, 9]],
+      [221, [4]],
+      [241, [5, 6, 8]],
+      [261, [7, 9]],
     ],
   },
 ];
@@ -537,7 +540,9 @@ const FIXED_GROUPS: Record<number, Partial<Record<"front" | "mid" | "far", Row>>
 function sizeAt(run: GroupRun, g: number): number {
   if (run.stageSize) {
     const i = Math.floor((g - run.first) / 3);
-    return run.stageSize[Math.min(i, run.stageSize.length - 1)] + ((g - run.first) % 3);
+    const first = run.stageSize[Math.min(i, run.stageSize.length - 1)];
+    // A light stage keeps its three groups alike; a larger one grows by one a group.
+    return first + (first >= 5 ? (g - run.first) % 3 : 0);
   }
   const pts = run.size ?? [[run.first, 3]];
   for (let i = 1; i < pts.length; i++) {
@@ -548,12 +553,14 @@ function sizeAt(run: GroupRun, g: number): number {
   return pts[pts.length - 1][1];
 }
 
-function poolAt(run: GroupRun, g: number): number[] {
-  return run.pool.filter(([from]) => g >= from).flatMap(([, ids]) => ids);
+function poolAt(run: GroupRun, g: number, size: number): number[] {
+  const at = run.poolBySize ? size : g;
+  return run.pool.filter(([from]) => at >= from).flatMap(([, ids]) => ids);
 }
 
 function groupRows(): GroupRow[] {
-  const source = new RandomSource(GROUP_SEED);
+  // Each run draws from a stream of its own, so tuning one run leaves the others' mixes alone.
+  let source = new RandomSource(GROUP_SEED);
   const pick = (n: number) => Math.floor(source.next() * n);
   /** A row of `total` monsters: 1-3 distinct kinds, 1-3 of each. */
   const makeRow = (total: number, pool: number[]): Row => {
@@ -569,11 +576,12 @@ function groupRows(): GroupRow[] {
     return { ids, counts };
   };
   const rows: GroupRow[] = [];
-  for (const run of GROUP_RUNS)
+  for (const run of GROUP_RUNS) {
+    source = new RandomSource(GROUP_SEED + run.first);
     for (let g = run.first; g <= run.last; g++) {
       const fixed = FIXED_GROUPS[g] ?? {};
-      const pool = poolAt(run, g);
       const size = Math.min(run.elite ? 18 : 27, Math.max(run.elite ? 2 : 3, sizeAt(run, g)));
+      const pool = poolAt(run, g, size);
       let split: Record<"front" | "mid" | "far", number>;
       if (run.elite) {
         const front = Math.ceil(size / 2);
@@ -603,6 +611,7 @@ function groupRows(): GroupRow[] {
         dis: `${count}只`,
       });
     }
+  }
   return rows;
 }
 

@@ -172,11 +172,13 @@ const MONSTER_GROWTH = 1.06;
  * below 1 the chapters draw lighter stages as their monsters grow, so the climb follows what
  * a player's gold buys (`npm run bots -- --campaign`).
  */
-const CHAPTER_STEP = 1.01;
+const CHAPTER_STEP = 1.011;
+/** The drawn chapters' climb starts this far below chapter 11's (a breather after chapters 10 and 11). */
+const DRAWN_START = 1;
 /** A tenth chapter, with its elite home, against an ordinary one. */
 const TENTH_CHAPTER = 1.3;
-/** Stage triples tried per drawn chapter; the one nearest the chapter's strength is kept. */
-const CANDIDATES = 100;
+/** A drawn chapter takes one of this many stage triples nearest its strength, at random. */
+const NEAREST = 8;
 
 interface BattleRows {
   stage: { id: number; group_id: string[] }[];
@@ -222,7 +224,7 @@ function chapterRows(battle: BattleRows) {
     return Math.log(sum) + 2 * (c - 1) * Math.log(MONSTER_GROWTH);
   };
   // Chapter 11's strength grows by the monsters' growth and the step; tenth chapters stand above.
-  const base = strength(GIVEN_CHAPTER_STAGES[11], 11);
+  const base = strength(GIVEN_CHAPTER_STAGES[11], 11) + Math.log(DRAWN_START);
   const target = (c: number) =>
     base +
     (c - 11) * (2 * Math.log(MONSTER_GROWTH) + Math.log(CHAPTER_STEP)) +
@@ -235,14 +237,14 @@ function chapterRows(battle: BattleRows) {
       stages = [first, first + 1, first + 2];
     }
     if (!stages) {
-      let best: number[] = [];
-      let miss = Number.POSITIVE_INFINITY;
-      for (let k = 0; k < CANDIDATES; k++) {
-        const tried = [pick(1, 8), pick(9, 17), c % 10 === 0 ? pick(102, 111) : pick(18, 24)];
-        const d = Math.abs(strength(tried, c) - target(c));
-        if (d < miss) [best, miss] = [tried, d];
-      }
-      stages = best;
+      const [lo, hi] = c % 10 === 0 ? [102, 111] : [18, 24];
+      const triples: { stages: number[]; miss: number }[] = [];
+      for (let a = 1; a <= 8; a++)
+        for (let b = 9; b <= 17; b++)
+          for (let d = lo; d <= hi; d++)
+            triples.push({ stages: [a, b, d], miss: Math.abs(strength([a, b, d], c) - target(c)) });
+      triples.sort((x, y) => x.miss - y.miss);
+      stages = triples[pick(0, NEAREST - 1)].stages;
     }
     const award = c % 10 === 0 ? ["903"] : c % 10 === 3 || c % 10 === 6 ? ["902"] : [];
     rows.push({ id: c, name: `${c}阶城池`, random_stage: texts(stages), stage_award: award });
