@@ -44,6 +44,8 @@ export interface CampaignResult {
   battles: CampaignBattle[];
   /** The record's chapter after each battle (the hall's bar taken). */
   chapterAfter: number[];
+  /** Gold and pieces earned so far, after each battle and its hall visit. */
+  earnedAfter: { gold: number[]; pieces: number[] };
   /** Battles played when each milestone chapter was first reached; null not reached. */
   reached: Record<number, number | null>;
   longestLosingRun: number;
@@ -79,11 +81,12 @@ export function runCampaign(seed: number, battles: number): CampaignResult {
   const take = emptyTake();
   const played: CampaignBattle[] = [];
   const chapterAfter: number[] = [];
+  const earnedAfter = { gold: [] as number[], pieces: [] as number[] };
   let lost = 0;
   let offers = 0;
   let launchAt = FIRST_LAUNCH;
   let session = 0;
-  let start: Wallet | null = null;
+  let first: Wallet | null = null;
   let last: Wallet = { gold: 0, pieces: 0, diamonds: 0 };
   let final: CampaignResult["final"] | null = null;
   const revive = (): ReviveAnswer => (++offers % REVIVE_EVERY === 0 ? "take" : "refuse");
@@ -95,7 +98,8 @@ export function runCampaign(seed: number, battles: number): CampaignResult {
     // The first launch makes the fresh record, whose first battle is chapter 1 on the tutorial board.
     const b = new HeadlessBattle({ seed: seed * 1000 + session, store, launchAt, revive, firstGuide: true });
     const logic = b.logic;
-    start ??= wallet(logic);
+    const start: Wallet = first ?? wallet(logic);
+    first = start;
     takeDailyRewards(logic, take);
     visitHall(logic, take);
     addSpent(spend(logic));
@@ -121,6 +125,9 @@ export function runCampaign(seed: number, battles: number): CampaignResult {
       visitHall(logic, take);
       addSpent(spend(logic));
       chapterAfter.push(logic.getChapter());
+      const now = wallet(logic);
+      earnedAfter.gold.push(now.gold - start.gold + spent.gold);
+      earnedAfter.pieces.push(now.pieces - start.pieces + spent.pieces);
     }
     last = wallet(logic);
     const soldiers = logic.getTeam().map((id) => logic.getSoldier(id));
@@ -138,7 +145,7 @@ export function runCampaign(seed: number, battles: number): CampaignResult {
     session++;
   }
 
-  const first = start ?? last;
+  const from = first ?? last;
   const reached: Record<number, number | null> = {};
   for (const c of MILESTONES) {
     const i = chapterAfter.findIndex((x) => x >= c);
@@ -155,12 +162,13 @@ export function runCampaign(seed: number, battles: number): CampaignResult {
     seed,
     battles: played,
     chapterAfter,
+    earnedAfter,
     reached,
     longestLosingRun: longest,
     earned: {
-      gold: last.gold - first.gold + spent.gold,
-      pieces: last.pieces - first.pieces + spent.pieces,
-      diamonds: last.diamonds - first.diamonds,
+      gold: last.gold - from.gold + spent.gold,
+      pieces: last.pieces - from.pieces + spent.pieces,
+      diamonds: last.diamonds - from.diamonds,
     },
     spent,
     boxes: { results: played.length, lost, opened: take },

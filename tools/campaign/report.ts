@@ -32,8 +32,23 @@ export function campaignTable(results: CampaignResult[]): string[] {
   );
   const lost = sum((r) => r.boxes.lost);
   lines.push(
-    `  per battle: gold ${(sum((r) => r.earned.gold) / n).toFixed(0)}, pieces ${(sum((r) => r.earned.pieces) / n).toFixed(2)}, diamonds ${(sum((r) => r.earned.diamonds) / n).toFixed(1)}, boxes opened ${(opened / n).toFixed(2)} (result boxes kept ${(sum((r) => r.boxes.opened.slot) / n).toFixed(2)}, chapter ${(sum((r) => r.boxes.opened.chapter) / n).toFixed(2)}, stage-win ${(sum((r) => r.boxes.opened.milestone) / n).toFixed(2)}, sign-in ${(sum((r) => r.boxes.opened.other) / n).toFixed(2)})`,
+    `  per battle: pieces ${(sum((r) => r.earned.pieces) / n).toFixed(2)}, diamonds ${(sum((r) => r.earned.diamonds) / n).toFixed(1)}, boxes opened ${(opened / n).toFixed(2)} (result boxes kept ${(sum((r) => r.boxes.opened.slot) / n).toFixed(2)}, chapter ${(sum((r) => r.boxes.opened.chapter) / n).toFixed(2)}, stage-win ${(sum((r) => r.boxes.opened.milestone) / n).toFixed(2)}, sign-in and missions ${(sum((r) => r.boxes.opened.other) / n).toFixed(2)})`,
   );
+  // Gold grows with the chapter, so one mean over the whole run says little: by stretches.
+  const stretches = [0, 10, 30, 100, 200, battles].filter((b, i, xs) => b <= battles && xs.indexOf(b) === i);
+  const perBattle = (key: "gold" | "pieces", a: number, b: number) =>
+    results.reduce(
+      (s, r) => s + ((r.earnedAfter[key][b - 1] ?? 0) - (a > 0 ? (r.earnedAfter[key][a - 1] ?? 0) : 0)),
+      0,
+    ) / (results.length * (b - a) || 1);
+  const cells: string[] = [];
+  for (let i = 1; i < stretches.length; i++) {
+    const [a, b] = [stretches[i - 1], stretches[i]];
+    cells.push(
+      `${a + 1}-${b}: ${perBattle("gold", a, b).toPrecision(3)} gold, ${perBattle("pieces", a, b).toFixed(1)} pieces`,
+    );
+  }
+  lines.push(`  per battle by stretch: ${cells.join("; ")}`);
   lines.push(`  result boxes lost to full slots: ${lost}/${n} (${((100 * lost) / n).toFixed(0)} %)`);
   const stalls = sum((r) => r.battles.filter((b) => b.stalled).length);
   if (stalls > 0) lines.push(`  STALLED battles: ${stalls}`);
