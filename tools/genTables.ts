@@ -168,13 +168,13 @@ const GIVEN_CHAPTER_STAGES: Record<number, number[]> = {
 /** Monster growth per chapter (the `Tzmonster` rows' `add_value`): hit points and attack alike. */
 const MONSTER_GROWTH = 1.06;
 /**
- * How much harder each drawn chapter is than the one before, beyond the monsters' own growth:
- * below 1 the chapters draw lighter stages as their monsters grow, so the climb follows what
- * a player's gold buys (`npm run bots -- --campaign`).
+ * How much harder each drawn chapter is than the one before, beyond the monsters' own growth,
+ * up to `LATE_FROM` and after it: the early climb follows what a player's gold buys, the late
+ * one outgrows it slowly, so the campaign slows (`npm run bots -- --campaign`).
  */
 const CHAPTER_STEP = 1.011;
-/** The drawn chapters' climb starts this far below chapter 11's (a breather after chapters 10 and 11). */
-const DRAWN_START = 1;
+const LATE_STEP = 1.045;
+const LATE_FROM = 30;
 /** A tenth chapter, with its elite home, against an ordinary one. */
 const TENTH_CHAPTER = 1.3;
 /** A drawn chapter takes one of this many stage triples nearest its strength, at random. */
@@ -224,10 +224,11 @@ function chapterRows(battle: BattleRows) {
     return Math.log(sum) + 2 * (c - 1) * Math.log(MONSTER_GROWTH);
   };
   // Chapter 11's strength grows by the monsters' growth and the step; tenth chapters stand above.
-  const base = strength(GIVEN_CHAPTER_STAGES[11], 11) + Math.log(DRAWN_START);
+  const base = strength(GIVEN_CHAPTER_STAGES[11], 11);
   const target = (c: number) =>
     base +
     (c - 11) * (2 * Math.log(MONSTER_GROWTH) + Math.log(CHAPTER_STEP)) +
+    Math.max(0, c - LATE_FROM) * Math.log(LATE_STEP / CHAPTER_STEP) +
     (c % 10 === 0 ? Math.log(TENTH_CHAPTER) : 0);
   const rows = [];
   for (let c = 1; c <= 100; c++) {
