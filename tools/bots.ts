@@ -57,6 +57,7 @@ function runCampaigns(): Promise<CampaignResult[]> {
 }
 
 let stalls = 0;
+let errors = 0;
 const t0 = performance.now();
 const campaignRun = campaign ? runCampaigns() : null;
 for (const [name, shape] of Object.entries(profiles)) {
@@ -88,6 +89,9 @@ if (campaignRun) {
   plotCampaign(results, png);
   console.log(`  plot: ${png}`);
   stalls += results.reduce((n, r) => n + r.battles.filter((b) => b.stalled).length, 0);
+  errors = results.reduce((n, r) => n + r.errors.count, 0);
 }
-console.log(`\n${((performance.now() - t0) / 1000).toFixed(1)} s wall; stalled ${stalls}`);
-process.exitCode = stalls > 0 ? 1 : 0;
+console.log(
+  `\n${((performance.now() - t0) / 1000).toFixed(1)} s wall; stalled ${stalls}${campaign ? `; errors ${errors}` : ""}`,
+);
+process.exitCode = stalls > 0 || errors > 0 ? 1 : 0;

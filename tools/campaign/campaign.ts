@@ -54,6 +54,8 @@ export interface CampaignResult {
   boxes: { results: number; lost: number; opened: { slot: number; chapter: number; milestone: number; other: number } };
   final: { chapter: number; homeLv: number; levels: number[]; stars: number[]; talents: number };
   sessions: number;
+  /** Error lines the game logged, the first few of them kept. */
+  errors: { count: number; first: string[] };
 }
 
 const big = (v: unknown) => BigNumberHelper.backToBigNumber(String(v)).toNumber();
@@ -82,6 +84,7 @@ export function runCampaign(seed: number, battles: number): CampaignResult {
   const played: CampaignBattle[] = [];
   const chapterAfter: number[] = [];
   const earnedAfter = { gold: [] as number[], pieces: [] as number[] };
+  const errors = { count: 0, first: [] as string[] };
   let lost = 0;
   let offers = 0;
   let launchAt = FIRST_LAUNCH;
@@ -138,6 +141,9 @@ export function runCampaign(seed: number, battles: number): CampaignResult {
       stars: soldiers.map((s) => Number(s?.star ?? 0)),
       talents: logic.getTalents().length,
     };
+    const logged = b.errors();
+    errors.count += logged.length;
+    errors.first.push(...logged.slice(0, Math.max(0, 3 - errors.first.length)));
     // The game is closed: its last save is what the next launch reads.
     store.setItem(Storage_Key.player, logic.getEncodeStorageInfo());
     launchAt = b.clock.time + SESSION_GAP_MS;
@@ -174,5 +180,6 @@ export function runCampaign(seed: number, battles: number): CampaignResult {
     boxes: { results: played.length, lost, opened: take },
     final: final ?? { chapter: 1, homeLv: 1, levels: [], stars: [], talents: 0 },
     sessions: session,
+    errors,
   };
 }

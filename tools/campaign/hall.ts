@@ -11,8 +11,9 @@ import { ResourceManager } from "../../src/core/ResourceManager";
 import type { BoxReward } from "../../src/game/BoxReward";
 import type { MissionRow, SignRow } from "../../src/game/economyTables";
 import type { KyGameLogic } from "../../src/game/KyGameLogic";
-import type { ChapterRow, PropRow } from "../../src/game/tables";
+import type { PropRow } from "../../src/game/tables";
 import { grant, payProp } from "../../src/hall/HallDialog";
+import { chapterAward } from "../../src/hall/HallScene";
 
 /** Boxes the hall opened, by where they came from (the currencies are counted from the record). */
 export interface HallTake {
@@ -72,11 +73,11 @@ export function visitHall(logic: KyGameLogic, take: HallTake): void {
 function takeChapterBox(logic: KyGameLogic, take: HallTake): void {
   const cleared = logic.getChapter() - 1;
   if (cleared < 1 || cleared <= logic.getLastRewardedChapter()) return;
-  const award = row<ChapterRow>(Json_Name.chapter, logic.getChapterCfg(cleared)?.id)?.stage_award?.[0];
+  const award = chapterAward(logic, cleared);
   if (!award) return;
   logic.inOneSave(() => {
     logic.setLastRewardedChapter(cleared);
-    logic.addStageBox(logic.createBox(award));
+    logic.addStageBox(logic.createBox(award.id));
   });
   // The tray's boxes open at a touch.
   for (const box of [...logic.getStageBoxes()]) {

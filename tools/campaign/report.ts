@@ -52,6 +52,14 @@ export function campaignTable(results: CampaignResult[]): string[] {
   lines.push(`  result boxes lost to full slots: ${lost}/${n} (${((100 * lost) / n).toFixed(0)} %)`);
   const stalls = sum((r) => r.battles.filter((b) => b.stalled).length);
   if (stalls > 0) lines.push(`  STALLED battles: ${stalls}`);
+  const errors = sum((r) => r.errors.count);
+  if (errors > 0)
+    lines.push(
+      `  ERRORS logged: ${errors}, first: ${results
+        .flatMap((r) => r.errors.first)
+        .slice(0, 3)
+        .join(" | ")}`,
+    );
   return lines;
 }
 
