@@ -510,7 +510,7 @@ export const GROUP_RUNS: GroupRun[] = [
     ],
   },
   // Stages 201-224: chapters 2-9, three monsters a group; the climb toward chapter 10 comes from
-  // the groups per stage and the kinds that join (the shield skeleton in chapter 5, the strong
+  // the groups per stage and the kinds that join (the short-sword skeleton in chapter 5, the strong
   // ones in chapter 7, the ranged ones in chapter 9's last home).
   {
     first: 201,
