@@ -5,8 +5,9 @@
  * pools' spare talents) uses fixed seeds, so running the script again writes the same files.
  *
  * The wave groups are the difficulty knobs: GROUP_RUNS sets how large the groups of each
- * run grow and which monsters they bring. Tune them against `npm run bots`, never the rows
- * the design fixes (groups 1-3, 43, 105's mid row and 209's front row).
+ * run grow and which monsters they bring. Tune them against `npm run bots -- --campaign`
+ * (and the chapter draw of tools/genTables.ts), never the rows the design fixes (groups 1-3,
+ * 43, 105's mid row and 209's front row).
  */
 
 import { Skill_Effect as E, Skill_Target as T } from "../src/config/GameEnum";
@@ -454,41 +455,53 @@ function stageRows(): StageRow[] {
 // ---------------------------------------------------------------- group
 
 /**
- * One run of groups: sizes (monsters per group) along the run by linear pieces through
- * [group id, size] points, and the monster pool by the first group id each kind joins.
+ * One run of groups: sizes (monsters per group) along the run, and the monster pool by the
+ * first group id each kind joins. Sizes come per stage of three groups (`stageSize`, the
+ * three growing by one each) or by linear pieces through [group id, size] points (`size`).
  */
 interface GroupRun {
   first: number;
   last: number;
-  size: [number, number][];
+  size?: [number, number][];
+  stageSize?: number[];
+  /** Kinds by the first group id they join, or (`poolBySize`) by the smallest group size. */
   pool: [number, number[]][];
+  poolBySize?: boolean;
   /** The run's groups have one elite as their mid row (sizes then count the other two rows). */
   elite?: boolean;
 }
 
 export const GROUP_RUNS: GroupRun[] = [
-  // Stages 1-24: the first, second and third homes of chapters 10 and up; group 43 holds 13.
+  // Stages 1-24, three groups each: the homes of chapters 10 and up (group 43 holds 13). The
+  // chapters draw them by strength (tools/genTables.ts), so the sizes need not grow with the id:
+  // chapter 10's stages 1 and 17 and chapter 11's 4, 14 and 22 are kept small, for a player who
+  // has just left the first chapters.
   {
     first: 1,
     last: 72,
-    size: [
-      [1, 3],
-      [43, 13],
-      [72, 20],
+    // biome-ignore format: one number per stage
+    stageSize: [
+      3, 4, 4, 3, 4, 5, 5, 6,
+      5, 6, 6, 7, 8, 4, 11, 9, 3,
+      5, 6, 8, 10, 4, 12, 14,
     ],
+    // Light groups bring the plain skeletons; the strong ones from 5 monsters, the ranged from 8.
+    poolBySize: true,
     pool: [
-      [1, [1, 2, 3, 4]],
-      [13, [5, 6, 8]],
-      [31, [7, 9]],
+      [3, [1, 2, 3, 4]],
+      [5, [5, 6, 8]],
+      [8, [7, 9]],
     ],
   },
-  // Stages 101-111: the last home of every tenth chapter, an elite in the middle.
+  // Stages 101-111: the last home of every tenth chapter, an elite in the middle; stage 102 is
+  // chapter 10's, so it starts with the elite and little else.
   {
     first: 101,
     last: 133,
     elite: true,
     size: [
-      [101, 6],
+      [101, 2],
+      [106, 2],
       [133, 14],
     ],
     pool: [
@@ -496,20 +509,21 @@ export const GROUP_RUNS: GroupRun[] = [
       [110, [7, 9]],
     ],
   },
-  // Stages 201-224: chapters 2-9.
+  // Stages 201-224: chapters 2-9, three monsters a group; the climb toward chapter 10 comes from
+  // the groups per stage and the kinds that join (the short-sword skeleton in chapter 5, the strong
+  // ones in chapter 7, the ranged ones in chapter 9's last home).
   {
     first: 201,
     last: 262,
     size: [
       [201, 3],
-      [222, 4],
-      [262, 10],
+      [262, 3],
     ],
     pool: [
       [201, [1, 2, 3]],
-      [210, [4]],
-      [222, [5, 6, 8]],
-      [243, [7, 9]],
+      [221, [4]],
+      [241, [5, 6, 8]],
+      [261, [7, 9]],
     ],
   },
 ];
@@ -526,7 +540,13 @@ const FIXED_GROUPS: Record<number, Partial<Record<"front" | "mid" | "far", Row>>
 };
 
 function sizeAt(run: GroupRun, g: number): number {
-  const pts = run.size;
+  if (run.stageSize) {
+    const i = Math.floor((g - run.first) / 3);
+    const first = run.stageSize[Math.min(i, run.stageSize.length - 1)];
+    // A light stage keeps its three groups alike; a larger one grows by one a group.
+    return first + (first >= 5 ? (g - run.first) % 3 : 0);
+  }
+  const pts = run.size ?? [[run.first, 3]];
   for (let i = 1; i < pts.length; i++) {
     const [g0, s0] = pts[i - 1];
     const [g1, s1] = pts[i];
@@ -535,12 +555,14 @@ function sizeAt(run: GroupRun, g: number): number {
   return pts[pts.length - 1][1];
 }
 
-function poolAt(run: GroupRun, g: number): number[] {
-  return run.pool.filter(([from]) => g >= from).flatMap(([, ids]) => ids);
+function poolAt(run: GroupRun, g: number, size: number): number[] {
+  const at = run.poolBySize ? size : g;
+  return run.pool.filter(([from]) => at >= from).flatMap(([, ids]) => ids);
 }
 
 function groupRows(): GroupRow[] {
-  const source = new RandomSource(GROUP_SEED);
+  // Each run draws from a stream of its own, so tuning one run leaves the others' mixes alone.
+  let source = new RandomSource(GROUP_SEED);
   const pick = (n: number) => Math.floor(source.next() * n);
   /** A row of `total` monsters: 1-3 distinct kinds, 1-3 of each. */
   const makeRow = (total: number, pool: number[]): Row => {
@@ -556,11 +578,12 @@ function groupRows(): GroupRow[] {
     return { ids, counts };
   };
   const rows: GroupRow[] = [];
-  for (const run of GROUP_RUNS)
+  for (const run of GROUP_RUNS) {
+    source = new RandomSource(GROUP_SEED + run.first);
     for (let g = run.first; g <= run.last; g++) {
       const fixed = FIXED_GROUPS[g] ?? {};
-      const pool = poolAt(run, g);
       const size = Math.min(run.elite ? 18 : 27, Math.max(run.elite ? 2 : 3, sizeAt(run, g)));
+      const pool = poolAt(run, g, size);
       let split: Record<"front" | "mid" | "far", number>;
       if (run.elite) {
         const front = Math.ceil(size / 2);
@@ -590,6 +613,7 @@ function groupRows(): GroupRow[] {
         dis: `${count}只`,
       });
     }
+  }
   return rows;
 }
 

@@ -1,8 +1,9 @@
 /**
  * Writes the generated data tables to src/data/: Tznpc, skillstar, prop, chapter, level
  * and arena, and the battle tables of tools/genBattleTables.ts. Hand-written rows live here; where a table follows a rule (skill ids,
- * level blocks, chapter stages) the rows are generated. The chapter stages drawn at
- * random use a fixed seed, so running this again writes the same files.
+ * level blocks, chapter stages) the rows are generated. The chapter stages are drawn with a
+ * fixed seed, each chapter keeping the draw nearest the strength its place in the climb asks
+ * for, so running this again writes the same files.
  *
  *   npx tsx tools/genTables.ts
  */
@@ -164,10 +165,71 @@ const GIVEN_CHAPTER_STAGES: Record<number, number[]> = {
   100: [5, 15, 105],
 };
 
-function chapterRows() {
+/** Monster growth per chapter (the `Tzmonster` rows' `add_value`): hit points and attack alike. */
+const MONSTER_GROWTH = 1.06;
+/**
+ * How much harder each drawn chapter is than the one before, beyond the monsters' own growth,
+ * up to `LATE_FROM` and after it: the early climb follows what a player's gold buys, the late
+ * one outgrows it slowly, so the campaign slows (`npm run bots -- --campaign`).
+ */
+const CHAPTER_STEP = 1.011;
+const LATE_STEP = 1.045;
+const LATE_FROM = 30;
+/** A tenth chapter, with its elite home, against an ordinary one. */
+const TENTH_CHAPTER = 1.3;
+/** A drawn chapter takes one of this many stage triples nearest its strength, at random. */
+const NEAREST = 8;
+
+interface BattleRows {
+  stage: { id: number; group_id: string[] }[];
+  group: { id: number; [row: string]: unknown }[];
+  Tzmonster: { id: number; base_hp: number; base_atk: number }[];
+}
+
+/**
+ * A stage's monsters' summed hit points and summed attack at chapter 1. A chapter's strength
+ * for the draw is the sum over its homes of the two multiplied, so its hardest home weighs most.
+ */
+function stageStrength(rows: BattleRows): (stage: number) => { hp: number; atk: number } {
+  const monster = new Map(rows.Tzmonster.map((m) => [m.id, m]));
+  const group = new Map(rows.group.map((g) => [g.id, g]));
+  const stage = new Map(rows.stage.map((s) => [s.id, s]));
+  return (id) => {
+    let hp = 0;
+    let atk = 0;
+    for (const gid of stage.get(id)?.group_id ?? []) {
+      const g = group.get(Number(gid));
+      if (!g) continue;
+      for (const key of ["front", "mid", "far"]) {
+        const ids = g[key] as string[];
+        const counts = g[`${key}_num`] as string[];
+        ids.forEach((m, i) => {
+          const n = Number(counts[i] ?? 0);
+          hp += n * (monster.get(Number(m))?.base_hp ?? 0);
+          atk += n * (monster.get(Number(m))?.base_atk ?? 0);
+        });
+      }
+    }
+    return { hp, atk };
+  };
+}
+
+function chapterRows(battle: BattleRows) {
   const source = new RandomSource(CHAPTER_SEED);
   const rnd = () => source.next();
   const pick = (lo: number, hi: number) => lo + Math.floor(rnd() * (hi - lo + 1));
+  const strengthOf = stageStrength(battle);
+  const strength = (stages: number[], c: number) => {
+    const sum = stages.map(strengthOf).reduce((n, s) => n + s.hp * s.atk, 0);
+    return Math.log(sum) + 2 * (c - 1) * Math.log(MONSTER_GROWTH);
+  };
+  // Chapter 11's strength grows by the monsters' growth and the step; tenth chapters stand above.
+  const base = strength(GIVEN_CHAPTER_STAGES[11], 11);
+  const target = (c: number) =>
+    base +
+    (c - 11) * (2 * Math.log(MONSTER_GROWTH) + Math.log(CHAPTER_STEP)) +
+    Math.max(0, c - LATE_FROM) * Math.log(LATE_STEP / CHAPTER_STEP) +
+    (c % 10 === 0 ? Math.log(TENTH_CHAPTER) : 0);
   const rows = [];
   for (let c = 1; c <= 100; c++) {
     let stages = GIVEN_CHAPTER_STAGES[c];
@@ -175,7 +237,16 @@ function chapterRows() {
       const first = 201 + 3 * (c - 2);
       stages = [first, first + 1, first + 2];
     }
-    if (!stages) stages = [pick(1, 8), pick(9, 17), c % 10 === 0 ? pick(102, 111) : pick(18, 24)];
+    if (!stages) {
+      const [lo, hi] = c % 10 === 0 ? [102, 111] : [18, 24];
+      const triples: { stages: number[]; miss: number }[] = [];
+      for (let a = 1; a <= 8; a++)
+        for (let b = 9; b <= 17; b++)
+          for (let d = lo; d <= hi; d++)
+            triples.push({ stages: [a, b, d], miss: Math.abs(strength([a, b, d], c) - target(c)) });
+      triples.sort((x, y) => x.miss - y.miss);
+      stages = triples[pick(0, NEAREST - 1)].stages;
+    }
     const award = c % 10 === 0 ? ["903"] : c % 10 === 3 || c % 10 === 6 ? ["902"] : [];
     rows.push({ id: c, name: `${c}阶城池`, random_stage: texts(stages), stage_award: award });
   }
@@ -239,14 +310,15 @@ function arenaRows() {
 
 /** Every table by its file name. */
 export function buildTables(): Record<string, object[]> {
+  const battle = buildBattleTables();
   return {
     Tznpc: SOLDIERS.map(soldierRow),
     skillstar: skillStarRows(),
     prop: propRows(),
-    chapter: chapterRows(),
+    chapter: chapterRows(battle as unknown as BattleRows),
     level: levelRows(),
     arena: arenaRows(),
-    ...buildBattleTables(),
+    ...battle,
   };
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { BattleManager } from "../battle/BattleManager";
+import { getBattleSystem } from "../battle/BattleSystems";
 import { CombineInfo } from "../battle/combine/CombineInfo";
 import { DownInfo } from "../battle/combine/DownInfo";
 import { MaxUpInfo } from "../battle/combine/MaxUpInfo";
@@ -154,7 +155,9 @@ describe("piece release", () => {
     const bm = BattleManager.Instance;
     const c = bm.getActorByTeam(Battle_Team.master)!.getComponent(CombineComponent)!;
     c.combineStamina = points;
-    const cell = 22;
+    // A top-row piece whose tap levels it without a merge (the drawn board varies with the tables).
+    const merging = new Set(getBattleSystem("CombineSystem")!.getClickCombineableIndex(c.pieces));
+    const cell = [22, 21, 23, 20, 24].find((i) => board.pieceItems[i] && !merging.has(i))!;
     const piece = board.pieceItems[cell]!;
     const lv = piece.lv;
     const from = w!.cellWorld(cell);

@@ -54,7 +54,7 @@ describe("a bot battle on the real battlefield and unit views", () => {
     ["chapter 2, seed 1", { chapter: 2, seed: 1 }],
     ["chapter 4, seed 2", { chapter: 4, seed: 2 }],
     ["chapter 5, seed 2", { chapter: 5, seed: 2 }],
-    ["chapter 10, seed 3, revived", { chapter: 10, seed: 3, revive: "take" }],
+    ["chapter 10, seed 4, revived", { chapter: 10, seed: 4, revive: "take" }],
     ["the arena, seed 3", { arena: true, title: 3, chapter: 6, seed: 3 }],
   ])("%s: the same event log, line for line, as the test field, without an error", (_, options) => {
     const a = headless(options);

@@ -29,6 +29,7 @@ const byId = <R extends { id: number }>(rows: R[]) => new Map(rows.map((r) => [r
 const skillOf = byId(skills);
 const groupOf = byId(groups);
 const monsterIds = new Set(monsters.map((m) => m.id));
+const hitPointsOf = (id: string) => monsters.find((m) => m.id === Number(id))?.base_hp ?? 0;
 const range = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_, i) => a + i);
 const nums = (xs: string[]) => xs.map(Number);
 
@@ -280,7 +281,15 @@ describe("stage and group", () => {
     const size = (id: number) => monstersIn(groupOf.get(id)!);
     expect(size(43)).toBe(13);
     expect(size(72)).toBeGreaterThan(size(43));
-    expect(size(262)).toBeGreaterThanOrEqual(8);
+    // Chapter 9's last group is no larger than chapter 2's first, but its monsters are stronger.
+    const hp = (id: number) => {
+      const g = groupOf.get(id)!;
+      return (["front", "mid", "far"] as const).reduce(
+        (n, k) => n + g[k].reduce((m, kind, i) => m + Number(g[`${k}_num`][i] ?? 0) * hitPointsOf(kind), 0),
+        0,
+      );
+    };
+    expect(hp(262)).toBeGreaterThan(hp(201));
     expect(size(201)).toBe(3);
   });
 

@@ -39,7 +39,7 @@ describe("whole battles", () => {
   });
 
   it("a lost stage books the bronze box and the defeat gold", () => {
-    const { r, b } = play({ seed: 1, chapter: 8 });
+    const { r, b } = play({ seed: 3, chapter: 8 });
     expect(r.won).toBe(false);
     expect(r.stalled).toBe(false);
     expect(r.boxes).toEqual([901]);
@@ -47,13 +47,13 @@ describe("whole battles", () => {
     expect(b.errors()).toEqual([]);
   });
 
-  // Chapter 10, seed 1: the first enemy home falls, later the castle falls.
+  // Chapter 20 at level 2, seed 1: the first enemy home falls, later the castle falls.
   it.each([
     ["take", 1, true],
     ["refuse", 0, false],
     ["ignore", 0, false],
   ] as const)("a revive offer answered with %s", (revive, revives, restored) => {
-    const { r, b } = play({ seed: 1, chapter: 10, revive, record: true });
+    const { r, b } = play({ seed: 1, chapter: 20, level: 2, revive, record: true });
     expect(r.revives).toBe(revives);
     expect(r.log.some((l) => l.endsWith("recovery"))).toBe(restored);
     expect(r.won).toBe(false);
@@ -62,7 +62,7 @@ describe("whole battles", () => {
   });
 
   it("a revive screen that cannot open counts as a refusal and releases the hold", () => {
-    battle = new HeadlessBattle({ seed: 1, chapter: 10 });
+    battle = new HeadlessBattle({ seed: 1, chapter: 20, level: 2 });
     battle.begin();
     BattleManager.reviveScreen = { open: () => false };
     const r = battle.play();

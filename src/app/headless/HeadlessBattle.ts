@@ -22,7 +22,7 @@ import { registerGameBundles } from "../../core/bundles";
 import { IEventManager } from "../../core/EventManager";
 import { EventType } from "../../core/EventType";
 import { ResourceManager } from "../../core/ResourceManager";
-import { StorageHelper } from "../../core/StorageHelper";
+import { Storage_Key, StorageHelper } from "../../core/StorageHelper";
 import { UIManager } from "../../core/UIManager";
 import ability from "../../data/ability.json";
 import ad_reward from "../../data/ad_reward.json";
@@ -119,7 +119,15 @@ export interface BattleOptions extends PlayerShape {
   arena?: boolean;
   /** The bot plays the player's board; off, the test drives it. */
   bot?: boolean;
-  revive?: ReviveAnswer;
+  /** The answer to every revive offer, or a function asked at each offer. */
+  revive?: ReviveAnswer | (() => ReviveAnswer);
+  /** Wall-clock time of the launch, ms (default 2024-05-10 12:00 UTC). */
+  launchAt?: number;
+  /**
+   * The local store the launch reads and the game writes (default an empty one). When it
+   * holds a record, login loads it and the shape options are not applied: a relaunch.
+   */
+  store?: MemoryStorage;
   /** Keep the whole event log, not only its digest. */
   record?: boolean;
 }
@@ -148,15 +156,21 @@ export class HeadlessBattle {
   frames = 0;
   /** The frame in which the result was booked; −1 before. */
   endFrame = -1;
+  /** The frame at which the current battle was set up. */
+  startFrame = 0;
   revives = 0;
+  /** Battles set up so far in this run. */
+  private battlesBegun = 0;
   private readonly logs = captureLogs();
   private readonly options: BattleOptions;
 
   /** A fresh app with the player shaped as asked; no battle yet. */
   constructor(options: BattleOptions) {
     this.options = options;
-    this.clock = new FakeClock(START).install();
-    storage.use(new MemoryStorage());
+    this.clock = new FakeClock(options.launchAt ?? START).install();
+    const store = options.store ?? new MemoryStorage();
+    const relaunch = store.getItem(Storage_Key.player) !== null;
+    storage.use(store);
     IEventManager.resetGlobal();
     setGameApp(null);
     director.reset();
@@ -185,7 +199,7 @@ export class HeadlessBattle {
     if (!logic) throw new Error("HeadlessBattle: no rules object");
     logic.login();
     this.logic = logic;
-    this.shapePlayer(options);
+    if (!relaunch) this.shapePlayer(options);
 
     this.canvas = new Node("Canvas");
     director.getScene().addChild(this.canvas);
@@ -226,9 +240,14 @@ export class HeadlessBattle {
    */
   begin(openField: (canvas: Node) => HeadlessField | null = (canvas) => HeadlessField.create(canvas)): void {
     const bm = BattleManager.Instance;
+    // A later battle of the same run gets a field and a bot of its own.
+    this.field?.node.destroy();
+    this.endFrame = -1;
+    this.startFrame = this.frames;
     // The seed is the rules stream at the battle's set-up, as on the development road: what the
-    // login drew from it before does not count.
-    random.rules.seed(this.options.seed);
+    // login drew from it before does not count. A later battle of the run takes the next seed,
+    // so a chapter tried again is not the same battle again.
+    random.rules.seed((this.options.seed + this.battlesBegun++) >>> 0);
     if (this.options.arena) {
       const lineup = BattleManager.createArenaAi();
       bm.initArenaBattle({ lineup, name: "bot", rankPoint: BattleManager.getArenaAiRankPoint() });
@@ -260,7 +279,8 @@ export class HeadlessBattle {
     const ui = UIManager.Instance.getUI(RebornUI);
     if (!ui || (ui as unknown as { handled?: boolean }).handled) return;
     (ui as unknown as { handled?: boolean }).handled = true;
-    const answer = this.options.revive ?? "refuse";
+    const given = this.options.revive ?? "refuse";
+    const answer = typeof given === "function" ? given() : given;
     if (answer === "leave") return;
     if (answer === "take") {
       this.revives++;
@@ -276,7 +296,7 @@ export class HeadlessBattle {
   /** Plays until the result screen shows (or the battle stalls), reads it and leaves it. */
   play(): BattleResult {
     if (!BattleManager.Instance.battleLogic) this.begin();
-    const limit = Math.round(STALL_SECONDS / FRAME);
+    const limit = this.startFrame + Math.round(STALL_SECONDS / FRAME);
     while (!this.ended && this.frames < limit) this.frame();
     const stalled = !this.ended;
     const world = BattleManager.Instance.battleLogic;
