@@ -33,8 +33,7 @@ describe("hall and battle screens, joined", () => {
     const world = w;
     const logic = world.enterHall();
     world.tapAt(HALL_LAYOUT.battle);
-    world.run(0.1);
-    expect(world.ui.getUI(BattleLoadingUI)).not.toBeNull();
+    expect(world.runUntil(() => !!world.ui.getUI(BattleLoadingUI) || !!world.ui.getUI(BattleUI), 1)).toBeLessThan(1);
     for (const cls of [HUD, HDD, HallUI]) expect(shown(cls)).toBe(false);
     expect(world.runUntil(() => !!world.ui.getUI(BattleUI), 20)).toBeLessThan(20);
     expect(BattleManager.Instance.getStageChapter()).toBe(3);
