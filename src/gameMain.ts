@@ -6,6 +6,7 @@
 import { OPEN_SCENE, registerGameScenes } from "./app/scenes";
 // The battle screens, reached by name from the hall and the arena, and their way back.
 import "./battleview/hallLinks";
+import { UIManager } from "./core/UIManager";
 import { director } from "./engine/Director";
 import type { Node } from "./engine/Node";
 import { Label } from "./engine/widgets/Label";
@@ -40,6 +41,12 @@ export const gameProbe = {
   /** The tutorial overlay's hand, hole, catcher and blocker in design coordinates, or null. */
   guideOverlay() {
     return GuideProbe.overlay();
+  },
+  /** Class names of the open screens that show (not hidden), in opening order. */
+  shownScreens(): string[] {
+    return UIManager.Instance.uiList
+      .filter((ui) => ui.node?.activeInHierarchy)
+      .map((ui) => (ui.tag as { className?: string } | null)?.className ?? "");
   },
   /** The texts of every shown label, in drawing order. */
   labelTexts(): string[] {

@@ -11,13 +11,14 @@ import { paintedTexts } from "./art/draw";
 import { clipPaintTimes, prepareUnitKind, releaseUnitKind, repaintTextFrames } from "./art/placeholders";
 import { SAMPLE_RATE, synthesize } from "./art/sounds";
 import { devBattleHooks, parseDevBattle, registerDevBattleScene, writeDevRecord } from "./battleview/DevBattleScene";
+import { getScreen, openScreen } from "./core/ScreenRegistry";
 import { setWarmUpRenderer } from "./core/StartUpWarmUp";
 import { audioEngine } from "./engine/audio/AudioEngine";
 import { unlockAudio } from "./engine/audio/unlockAudio";
 import { WebAudioBackend } from "./engine/audio/WebAudioBackend";
 import { director, SystemOrder } from "./engine/Director";
 import { gameEnd } from "./engine/gameEnd";
-import { type HostCanvas, setCanvasFactory } from "./engine/host/canvas";
+import { canvasLedger, type HostCanvas, setCanvasFactory } from "./engine/host/canvas";
 import { input } from "./engine/input/InputManager";
 import { error } from "./engine/log";
 import { Vec2 } from "./engine/math";
@@ -75,6 +76,10 @@ interface GameHandle {
   fastForward: number;
   /** Milliseconds of game work (every step and the draw) of each of the last display frames. */
   frameWork: number[];
+  /** The pixels the game's canvases hold (memory benchmarks). */
+  ledger: typeof canvasLedger;
+  /** Screens by class name, for benchmarks that drive the game's own roads. */
+  screens?: { get(name: string): unknown; open(name: string, layer: number): boolean };
   /** The development road's levers (benchmarks), present on `?scene=battle`. */
   battle?: typeof devBattleHooks;
 }
@@ -253,6 +258,8 @@ function start(): void {
     ended: false,
     frameWork: [],
     fastForward: 0,
+    ledger: canvasLedger,
+    screens: { get: (name) => getScreen(name), open: (name, layer) => openScreen(name, layer) },
   };
   window.__game = handle;
   installEditBoxHost(canvas);
