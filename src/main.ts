@@ -11,6 +11,7 @@ import { paintedTexts } from "./art/draw";
 import { clipPaintTimes, prepareUnitKind, releaseUnitKind, repaintTextFrames } from "./art/placeholders";
 import { SAMPLE_RATE, synthesize } from "./art/sounds";
 import { devBattleHooks, parseDevBattle, registerDevBattleScene, writeDevRecord } from "./battleview/DevBattleScene";
+import { TABLE_FILES } from "./core/bundles";
 import { getScreen, openScreen } from "./core/ScreenRegistry";
 import { setWarmUpRenderer } from "./core/StartUpWarmUp";
 import { audioEngine } from "./engine/audio/AudioEngine";
@@ -19,6 +20,7 @@ import { WebAudioBackend } from "./engine/audio/WebAudioBackend";
 import { director, SystemOrder } from "./engine/Director";
 import { gameEnd } from "./engine/gameEnd";
 import { canvasLedger, type HostCanvas, setCanvasFactory } from "./engine/host/canvas";
+import { readTable, setTableReader } from "./engine/host/tables";
 import { input } from "./engine/input/InputManager";
 import { error } from "./engine/log";
 import { Vec2 } from "./engine/math";
@@ -90,7 +92,23 @@ declare global {
   }
 }
 
+/**
+ * The data tables are files beside the page (data/<name>.json), fetched as the loading asks for
+ * them. All are asked for once at launch, while the opening scene shows, so a rule that reads a
+ * table before the loading's table folder has come finds it already there.
+ */
+function installTables(): void {
+  setTableReader((name) =>
+    fetch(new URL(`data/${name}.json`, document.baseURI)).then((r) => {
+      if (!r.ok) throw new Error(`data/${name}.json: ${r.status} ${r.statusText}`);
+      return r.json();
+    }),
+  );
+  for (const name of TABLE_FILES) void readTable(name);
+}
+
 function installHost(): void {
+  installTables();
   installFontStack();
   setCanvasFactory((w, h) => {
     const c = document.createElement("canvas");

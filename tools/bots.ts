@@ -4,6 +4,8 @@
  * Fresh: level 1, star 1, no talents, chapter 1 on the tutorial board. Upgraded: level 10,
  * star 3, skill stars 3, talents 1-12. A battle past 30 simulated minutes has stalled: a fault.
  */
+// The data tables are files; Node reads them from src/data.
+import "../src/platform/tablesNode";
 import { HeadlessBattle } from "../src/app/headless/HeadlessBattle";
 
 function arg(name: string): string | undefined {

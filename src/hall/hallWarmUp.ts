@@ -8,8 +8,7 @@ import { Res_Path } from "../config/GameEnum";
 import { getPrefabAt } from "../core/PrefabRegistry";
 import { addStartUpWarmUp, warmUpRender } from "../core/StartUpWarmUp";
 import { UIManager } from "../core/UIManager";
-import levelTable from "../data/level.json";
-import propTable from "../data/prop.json";
+import { readTableNow } from "../engine/host/tables";
 import { instantiate } from "../engine/instantiate";
 import { Node } from "../engine/Node";
 import { view } from "../engine/view";
@@ -59,12 +58,15 @@ addStartUpWarmUp(drawHallOnce);
 
 addStartUpWarmUp(() => {
   getPlaceholderFrame("hall_bg");
-  for (const row of propTable as { type: number; res: string }[]) {
+  // The tables, when they have been read by now (the step paints what it can).
+  const propTable = readTableNow("prop");
+  const levelTable = readTableNow("level");
+  for (const row of (Array.isArray(propTable) ? propTable : []) as { type: number; res: string }[]) {
     if (Number(row.type) === 3 || Number(row.type) === 1) {
       getPlaceholderFrame(`${Res_Path.prop}${row.res}`);
       getPlaceholderFrame(`${Res_Path.hallBox}${row.res}`);
     }
   }
-  for (const row of (levelTable as { title: string }[]).slice(0, 20))
+  for (const row of ((Array.isArray(levelTable) ? levelTable : []) as { title: string }[]).slice(0, 20))
     getPlaceholderFrame(`${Res_Path.title}${row.title}`);
 });
