@@ -8,7 +8,7 @@ import { registerGameScenes } from "./app/scenes";
 import { registerShowcaseScene, SHOWCASE } from "./app/showcase/ShowcaseScene";
 import { registerStressScene, STRESS } from "./app/showcase/StressScene";
 import { paintedTexts } from "./art/draw";
-import { clipPaintTimes, prepareUnitKind, releaseUnitKind, repaintTextFrames } from "./art/placeholders";
+import { clipPaintTimes, paintedFrames, prepareUnitKind, releaseUnitKind, repaintTextFrames } from "./art/placeholders";
 import { SAMPLE_RATE, synthesize } from "./art/sounds";
 import { devBattleHooks, parseDevBattle, registerDevBattleScene, writeDevRecord } from "./battleview/DevBattleScene";
 import { TABLE_FILES } from "./core/bundles";
@@ -19,7 +19,7 @@ import { unlockAudio } from "./engine/audio/unlockAudio";
 import { WebAudioBackend } from "./engine/audio/WebAudioBackend";
 import { director, SystemOrder } from "./engine/Director";
 import { gameEnd } from "./engine/gameEnd";
-import { canvasLedger, type HostCanvas, setCanvasFactory } from "./engine/host/canvas";
+import { canvasLedger, canvasSizes, type HostCanvas, setCanvasFactory } from "./engine/host/canvas";
 import { readTable, setTableReader } from "./engine/host/tables";
 import { input } from "./engine/input/InputManager";
 import { error } from "./engine/log";
@@ -65,6 +65,7 @@ interface GameHandle {
     prepareUnitKind: typeof prepareUnitKind;
     releaseUnitKind: typeof releaseUnitKind;
     clipPaintTimes: typeof clipPaintTimes;
+    paintedFrames: typeof paintedFrames;
   };
   /** Whether the first scene's faces were loaded when the first frame was drawn. */
   facesAtFirstFrame: boolean;
@@ -80,6 +81,8 @@ interface GameHandle {
   frameWork: number[];
   /** The pixels the game's canvases hold (memory benchmarks). */
   ledger: typeof canvasLedger;
+  /** The live canvases by size (memory benchmarks). */
+  canvasSizes: typeof canvasSizes;
   /** Screens by class name, for benchmarks that drive the game's own roads. */
   screens?: { get(name: string): unknown; open(name: string, layer: number): boolean };
   /** The development road's levers (benchmarks), present on `?scene=battle`. */
@@ -271,12 +274,13 @@ function start(): void {
     frameTimes: null,
     drawTimes: null,
     renderer,
-    art: { prepareUnitKind, releaseUnitKind, clipPaintTimes },
+    art: { prepareUnitKind, releaseUnitKind, clipPaintTimes, paintedFrames },
     facesAtFirstFrame: false,
     ended: false,
     frameWork: [],
     fastForward: 0,
     ledger: canvasLedger,
+    canvasSizes,
     screens: { get: (name) => getScreen(name), open: (name, layer) => openScreen(name, layer) },
   };
   window.__game = handle;

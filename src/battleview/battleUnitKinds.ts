@@ -3,7 +3,7 @@
  * given back when its battle screen has closed, so a battle paints no unit picture during play
  * and a run of battles does not keep every kind it ever met.
  */
-import { prepareUnitKind, releaseUnitKind } from "../art/placeholders";
+import { prepareUnitKind, releaseClipScratch, releaseUnitKind } from "../art/placeholders";
 import { BattleManager } from "../battle/BattleManager";
 import type { MonsterRow } from "../battle/BattleTables";
 import { ConstValue } from "../config/GameConst";
@@ -75,7 +75,11 @@ export function prepareBattleUnitKindsFor(budgetMs: number): boolean {
     prepared.set(kind, scale);
     painted++;
   }
-  if (painted > 0) log(`battle: clip frames of ${painted} unit kinds prepared (${frames} frames)`);
+  if (painted > 0) {
+    log(`battle: clip frames of ${painted} unit kinds prepared (${frames} frames)`);
+    // The sheet they were painted on is not needed until the next battle's kinds.
+    releaseClipScratch();
+  }
   return true;
 }
 

@@ -16,6 +16,8 @@ const MB = 1024 * 1024;
 const dist = process.env.GAME_DIST ?? resolve(import.meta.dirname, "..", "..", "dist");
 
 interface Reading {
+  /** The sizes holding the most bytes. */
+  top: string;
   canvasBytes: number;
   canvases: number;
   entries: number;
@@ -28,15 +30,20 @@ async function read(page: Page): Promise<Reading> {
   const heap = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
   await cdp.detach();
   const l = await page.evaluate(() => {
-    const x = window.__game!.ledger();
-    return { bytes: x.bytes, count: x.count, entries: (x as { entries?: number }).entries ?? -1 };
+    const g = window.__game!;
+    const x = g.ledger();
+    const top = (g.canvasSizes?.() ?? [])
+      .slice(0, 6)
+      .map((e) => `${e.size} ×${e.count} ${(e.bytes / 1048576).toFixed(1)} MB`)
+      .join(", ");
+    return { bytes: x.bytes, count: x.count, entries: (x as { entries?: number }).entries ?? -1, top };
   });
-  return { canvasBytes: l.bytes, canvases: l.count, entries: l.entries, heap: heap.usedSize };
+  return { canvasBytes: l.bytes, canvases: l.count, entries: l.entries, heap: heap.usedSize, top: l.top };
 }
 
 const mb = (b: number) => (b / MB).toFixed(1);
 const line = (r: Reading) =>
-  `canvases ${mb(r.canvasBytes)} MB in ${r.canvases} (ledger entries ${r.entries}), JS heap ${mb(r.heap)} MB`;
+  `canvases ${mb(r.canvasBytes)} MB in ${r.canvases} (ledger entries ${r.entries}), JS heap ${mb(r.heap)} MB${r.top ? `\n    largest: ${r.top}` : ""}`;
 
 export async function run(): Promise<void> {
   if (!existsSync(resolve(dist, "index.html"))) {

@@ -108,3 +108,18 @@ export function canvasLedger(): CanvasLedger {
   }
   return { count, bytes, made: madeTotal, entries };
 }
+
+/** The live canvases by size, largest share of bytes first: "width×height" and how many (memory tools). */
+export function canvasSizes(): { size: string; count: number; bytes: number }[] {
+  const by = new Map<string, { size: string; count: number; bytes: number }>();
+  for (const ref of made) {
+    const c = ref.deref();
+    if (!c) continue;
+    const size = `${c.width}×${c.height}`;
+    const e = by.get(size) ?? { size, count: 0, bytes: 0 };
+    e.count++;
+    e.bytes += c.width * c.height * 4;
+    by.set(size, e);
+  }
+  return [...by.values()].sort((a, b) => b.bytes - a.bytes);
+}
