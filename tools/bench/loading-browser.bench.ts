@@ -56,11 +56,14 @@ async function arena(): Promise<{ versus: number[]; board: number[] }> {
       const t = (await page.evaluate(`(async () => {
         const g = window.__game;
         g.screens.open("ArenaSearchUI", 12);
-        // The frame on which the search's 3 s are over: its timer has passed 3.
+        // The frame on which the search's 3 s are over: its timer has passed 3, or (the hand-over
+        // closes it in that same frame) it has gone after being seen.
         const since = await new Promise((done) => {
+          let seen = false;
           const step = () => {
             const s = g.screens.get("ArenaSearchUI");
-            if (s && s.timeCount > 3) done(performance.now());
+            if (s) seen = true;
+            if ((s && s.timeCount > 3) || (!s && seen)) done(performance.now());
             else requestAnimationFrame(step);
           };
           step();
@@ -72,6 +75,8 @@ async function arena(): Promise<{ versus: number[]; board: number[] }> {
       })()`)) as { v: number; b: number };
       versus.push(t.v);
       board.push(t.b);
+      if (process.env.LOADING_VERBOSE)
+        console.log(`  arena run ${r + 1}: versus ${t.v.toFixed(0)} ms, board ${t.b.toFixed(0)} ms`);
       await page.evaluate(() => {
         // The arena's result goes back to the arena tab; this run goes straight back to the hall.
         (window.__game!.screens!.get("BattleUI") as unknown as { btnPauseClicked(): void }).btnPauseClicked();
