@@ -1,5 +1,5 @@
 /** The game's scenes, by the names the scene flow loads them under. */
-import { releasePlaceholderFrames } from "../art/placeholders";
+import { isCastlePoseKey, releasePlaceholderFrames, releasePlaceholderFramesWhere } from "../art/placeholders";
 import { director } from "../engine/Director";
 import { buildGuideScene } from "../guide/Guide.prefab";
 import "../hall/hallScreens";
@@ -21,9 +21,10 @@ export function registerGameScenes(): void {
   // The first launch's story, on the way from the start scene to the first battle.
   director.registerScene("guide", buildGuideScene);
   director.registerScene(HALL_SCENE, () => {
-    // The launch scenes' sky and ground are not shown again this run (the hall replaces them);
-    // they paint again should a launch scene come back.
+    // The launch scenes' sky, ground and walking castle are not shown again this run (the hall
+    // replaces them); they paint again should a launch scene come back.
     releasePlaceholderFrames(LAUNCH_PICTURES);
+    releasePlaceholderFramesWhere(isCastlePoseKey);
     return buildHelloWorldScene();
   });
 }

@@ -1053,6 +1053,15 @@ export function releasePlaceholderFramesWhere(pick: (key: string) => boolean): n
   return bytes;
 }
 
+/**
+ * Whether a cached picture is one of the castle's skeleton poses ("HomeItem_run#3"): the
+ * renderer asks for those by name at every draw, so they may be given back whenever the castle
+ * that showed them has gone, and paint again when a castle shows them.
+ */
+export function isCastlePoseKey(key: string): boolean {
+  return /^\/HomeItem_[A-Za-z0-9]+#\d+$/.test(key);
+}
+
 /** Gives back the canvas clip frames are painted on before they are cut (the next painting makes one). */
 export function releaseClipScratch(): void {
   if (scratch) releaseCanvas(scratch);

@@ -5,7 +5,7 @@
  * counts) and reaches the simulation, after a short streak flight for merge recruits.
  */
 
-import { releasePlaceholderFrames, releasePlaceholderFramesWhere } from "../art/placeholders";
+import { isCastlePoseKey, releasePlaceholderFrames, releasePlaceholderFramesWhere } from "../art/placeholders";
 import { BattleManager } from "../battle/BattleManager";
 import type { AbilityRow } from "../battle/BattleTables";
 import { Alibity_Id, Battle_Team, Battle_Type, Currency_Id, Game_Condition, Node_ZOrder } from "../config/GameEnum";
@@ -68,9 +68,6 @@ const LISTENED: [EventType, keyof BattleUI][] = [
   [EventType.battle_ui_update_arena_title, "updateArenaTitle"],
   [EventType.battle_recovery, "recoveryScreenshot"],
 ];
-
-/** The castle's skeleton poses ("HomeItem_run#3"), which the renderer asks for by name each time. */
-const isCastlePose = (key: string): boolean => /^\/HomeItem_[A-Za-z0-9]+#\d+$/.test(key);
 
 export class BattleUI extends BaseUI {
   static override className = "BattleUI";
@@ -140,7 +137,7 @@ export class BattleUI extends BaseUI {
     // Both results close this screen: nothing shows the battle's units or scenery any more.
     releaseBattleUnitKinds();
     releasePlaceholderFrames(SCENERY_PICTURES);
-    releasePlaceholderFramesWhere(isCastlePose);
+    releasePlaceholderFramesWhere(isCastlePoseKey);
   }
 
   private readonly showNativeAds = (): void => {
@@ -153,7 +150,7 @@ export class BattleUI extends BaseUI {
   start(): void {
     // The castle's poses of the hall (and of the battle, at its end) are drawn by name, so they
     // paint again when next shown: nothing need hold the hall's while the battle runs.
-    releasePlaceholderFramesWhere(isCastlePose);
+    releasePlaceholderFramesWhere(isCastlePoseKey);
     // The battle opens its revive offer and its result screens through these.
     installBattleScreens();
     // The stage loading screen has painted them; the arena's versus screen leaves it to here.
