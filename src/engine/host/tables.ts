@@ -98,9 +98,15 @@ export function whenTable(name: string, fn: (rows: unknown) => void): void {
   if (!read.has(name) && reader && !reading.has(name)) {
     // A host that reads at once (Node) answers now; a fetching host is left to the loading.
     const r = readTableNowIfSync(name);
-    if (r !== null) return fn(r);
+    if (r !== null) {
+      fn(r);
+      return;
+    }
   }
-  if (read.has(name)) return fn(read.get(name));
+  if (read.has(name)) {
+    fn(read.get(name));
+    return;
+  }
   const list = waiting.get(name) ?? [];
   list.push(fn);
   waiting.set(name, list);
