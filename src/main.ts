@@ -14,6 +14,7 @@ import { devBattleHooks, parseDevBattle, registerDevBattleScene, writeDevRecord 
 import { TABLE_FILES } from "./core/bundles";
 import { getScreen, openScreen } from "./core/ScreenRegistry";
 import { setWarmUpRenderer } from "./core/StartUpWarmUp";
+import { assetManager } from "./engine/assets/AssetManager";
 import { audioEngine } from "./engine/audio/AudioEngine";
 import { unlockAudio } from "./engine/audio/unlockAudio";
 import { WebAudioBackend } from "./engine/audio/WebAudioBackend";
@@ -110,8 +111,12 @@ function installTables(): void {
   for (const name of TABLE_FILES) void readTable(name);
 }
 
+/** Milliseconds of a frame the asset answers may take; what is left is answered on the next frame. */
+const ASSET_ANSWER_BUDGET_MS = 8;
+
 function installHost(): void {
   installTables();
+  assetManager.answerBudgetMs = ASSET_ANSWER_BUDGET_MS;
   installFontStack();
   setCanvasFactory((w, h) => {
     const c = document.createElement("canvas");

@@ -48,6 +48,21 @@ describe("asset manager", () => {
     expect(order).toEqual(["bundle true", "art", 'a {"v":1}']);
   });
 
+  it("with a time budget spent, the rest is answered on the next ticks, in order, one at least a tick", () => {
+    const order: string[] = [];
+    assetManager.answerBudgetMs = 0;
+    try {
+      for (const name of ["tables", "art", "tables"]) assetManager.loadBundle(name, () => order.push(name));
+      director.tick(0);
+      expect(order).toEqual(["tables"]);
+      director.tick(0);
+      director.tick(0);
+      expect(order).toEqual(["tables", "art", "tables"]);
+    } finally {
+      assetManager.answerBudgetMs = Number.POSITIVE_INFINITY;
+    }
+  });
+
   it("a chain of requests that never ends gives way to the next tick instead of holding the frame", () => {
     let answers = 0;
     const again = () => {

@@ -1,3 +1,4 @@
+import { wallClock } from "../clock";
 import { director, SystemOrder } from "../Director";
 import { error } from "../log";
 import { type Asset, type AssetClass, Bundle, type BundleHost, type BundleProvider, toError } from "./Bundle";
@@ -22,6 +23,12 @@ export class AssetManager implements BundleHost {
   private bundles = new Map<string, Bundle>();
   private queue: (() => void)[] = [];
   private failures = new Map<string, number>();
+  /**
+   * Milliseconds of answering one tick may take before the rest waits for the next tick (at
+   * least one answer a tick). Unlimited by default, so tools and tests answer on the same ticks
+   * everywhere; the browser sets a share of a frame, so a burst of loads does not hold a frame.
+   */
+  answerBudgetMs = Number.POSITIVE_INFINITY;
 
   constructor() {
     director.registerSystem("assets", SystemOrder.Assets, () => this.deliver(), { reset: () => this.reset() });
@@ -108,11 +115,15 @@ export class AssetManager implements BundleHost {
 
   private deliver(): void {
     let left = ANSWERS_PER_TICK;
-    while (this.queue.length > 0 && left > 0) {
+    const budget = this.answerBudgetMs;
+    const timed = Number.isFinite(budget);
+    const t0 = timed ? wallClock.performanceNow() : 0;
+    const overBudget = () => timed && left < ANSWERS_PER_TICK && wallClock.performanceNow() - t0 >= budget;
+    while (this.queue.length > 0 && left > 0 && !overBudget()) {
       const q = this.queue;
       this.queue = [];
       let i = 0;
-      for (; i < q.length && left > 0; i++, left--) {
+      for (; i < q.length && left > 0 && !overBudget(); i++, left--) {
         try {
           q[i]();
         } catch (e) {
