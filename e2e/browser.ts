@@ -11,7 +11,8 @@ import { type Browser, chromium, type Page } from "playwright-core";
 import { chromiumPath, NO_CHROMIUM } from "../tools/chromium.mjs";
 import { serve } from "../tools/serve.mjs";
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), "..", "dist");
+// GAME_DIST points the browser tests and benchmarks at another build (a before/after comparison).
+const root = process.env.GAME_DIST ?? resolve(dirname(fileURLToPath(import.meta.url)), "..", "dist");
 
 /** CHROMIUM_PATH, else `chromium` or `chromium-browser` on PATH; throws with a clear message. */
 export function findChromium(): string {

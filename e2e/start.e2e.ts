@@ -1,7 +1,12 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { OPEN_LAYOUT } from "../src/core/Open.prefab";
 import { type GameSession, openGame, tapDesign } from "./browser";
 import { storyStep, tapStoryToBattleButton } from "./session";
+
+const DATA = join(dirname(fileURLToPath(import.meta.url)), "..", "src", "data");
 
 // A viewport of the design's proportions: the design screen fills the canvas exactly.
 const VIEWPORT = { width: 375, height: 667 };
@@ -9,9 +14,23 @@ const VIEWPORT = { width: 375, height: 667 };
 describe("launch in Chromium: the opening scene, the start scene, then the first launch's story", () => {
   let game: GameSession;
 
+  /** Table files the page fetched (name → body), and the scripts it loaded (address → text). */
+  const tables = new Map<string, string>();
+  const scripts = new Map<string, string>();
+
   beforeAll(async () => {
-    // A few game steps a frame: nothing here is about how long things take.
-    game = await openGame({ ...VIEWPORT, query: "?ff=4" });
+    game = await openGame({
+      ...VIEWPORT,
+      // A few game steps a frame: nothing here is about how long things take.
+      query: "?ff=4",
+      prepare: async (page) =>
+        page.on("response", async (r) => {
+          const url = r.url();
+          const m = /\/data\/([A-Za-z0-9_]+)\.json$/.exec(url);
+          if (m && r.ok()) tables.set(m[1], await r.text());
+          else if (url.endsWith(".js")) scripts.set(url, await r.text());
+        }),
+    });
   });
 
   afterAll(async () => {
@@ -53,6 +72,19 @@ describe("launch in Chromium: the opening scene, the start scene, then the first
       },
     );
     await game.page.screenshot({ path: "out/e2e-story.png" });
+  });
+
+  it("the tables come from their files beside the page, the same as their sources, and not from the script", () => {
+    const sources = readdirSync(DATA).filter((f) => f.endsWith(".json"));
+    expect(sources.length).toBeGreaterThan(20);
+    for (const file of sources) {
+      const name = file.slice(0, -5);
+      expect(tables.has(name), name).toBe(true);
+      expect(JSON.parse(tables.get(name)!)).toEqual(JSON.parse(readFileSync(join(DATA, file), "utf8")));
+    }
+    // A text of the string table only: the script carried it while the tables were inside it.
+    expect(scripts.size).toBeGreaterThan(0);
+    for (const text of scripts.values()) expect(text.includes("确定要退出游戏吗?")).toBe(false);
   });
 
   it("logs no console or page errors", () => {

@@ -104,6 +104,12 @@ export const gameProbe = {
   gameTime(): number {
     return g_game?.getGameLogic()?.curSeverTime ?? -1;
   },
+  /** Class names of the open screens that show (not hidden), in opening order. */
+  shownScreens(): string[] {
+    return UIManager.Instance.uiList
+      .filter((ui) => ui.node?.activeInHierarchy)
+      .map((ui) => (ui.tag as { className?: string } | null)?.className ?? "");
+  },
   /** The texts of every shown label, in drawing order. */
   labelTexts(): string[] {
     const out: string[] = [];

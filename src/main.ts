@@ -8,16 +8,20 @@ import { registerGameScenes } from "./app/scenes";
 import { registerShowcaseScene, SHOWCASE } from "./app/showcase/ShowcaseScene";
 import { registerStressScene, STRESS } from "./app/showcase/StressScene";
 import { paintedTexts } from "./art/draw";
-import { clipPaintTimes, prepareUnitKind, releaseUnitKind, repaintTextFrames } from "./art/placeholders";
+import { clipPaintTimes, paintedFrames, prepareUnitKind, releaseUnitKind, repaintTextFrames } from "./art/placeholders";
 import { SAMPLE_RATE, synthesize } from "./art/sounds";
 import { devBattleHooks, parseDevBattle, registerDevBattleScene, writeDevRecord } from "./battleview/DevBattleScene";
+import { TABLE_FILES } from "./core/bundles";
+import { getScreen, openScreen } from "./core/ScreenRegistry";
 import { setWarmUpRenderer } from "./core/StartUpWarmUp";
+import { assetManager } from "./engine/assets/AssetManager";
 import { audioEngine } from "./engine/audio/AudioEngine";
 import { unlockAudio } from "./engine/audio/unlockAudio";
 import { WebAudioBackend } from "./engine/audio/WebAudioBackend";
 import { director, SystemOrder } from "./engine/Director";
 import { gameEnd } from "./engine/gameEnd";
-import { type HostCanvas, setCanvasFactory } from "./engine/host/canvas";
+import { canvasLedger, canvasSizes, type HostCanvas, setCanvasFactory } from "./engine/host/canvas";
+import { readTable, setTableReader } from "./engine/host/tables";
 import { input } from "./engine/input/InputManager";
 import { error } from "./engine/log";
 import { Vec2 } from "./engine/math";
@@ -67,6 +71,7 @@ interface GameHandle {
     prepareUnitKind: typeof prepareUnitKind;
     releaseUnitKind: typeof releaseUnitKind;
     clipPaintTimes: typeof clipPaintTimes;
+    paintedFrames: typeof paintedFrames;
   };
   /** Whether the first scene's faces were loaded when the first frame was drawn. */
   facesAtFirstFrame: boolean;
@@ -82,6 +87,12 @@ interface GameHandle {
   frameWork: number[];
   /** The SDK stand-in's controls (browser tests make a video never answer, then answer it late). */
   sdk: typeof CrossInterface.standIn;
+  /** The pixels the game's canvases hold (memory benchmarks). */
+  ledger: typeof canvasLedger;
+  /** The live canvases by size (memory benchmarks). */
+  canvasSizes: typeof canvasSizes;
+  /** Screens by class name, for benchmarks that drive the game's own roads. */
+  screens?: { get(name: string): unknown; open(name: string, layer: number): boolean };
   /** The development road's levers (benchmarks), present on `?scene=battle`. */
   battle?: typeof devBattleHooks;
 }
@@ -92,7 +103,27 @@ declare global {
   }
 }
 
+/**
+ * The data tables are files beside the page (data/<name>.json), fetched as the loading asks for
+ * them. All are asked for once at launch, while the opening scene shows, so a rule that reads a
+ * table before the loading's table folder has come finds it already there.
+ */
+function installTables(): void {
+  setTableReader((name) =>
+    fetch(new URL(`data/${name}.json`, document.baseURI)).then((r) => {
+      if (!r.ok) throw new Error(`data/${name}.json: ${r.status} ${r.statusText}`);
+      return r.json();
+    }),
+  );
+  for (const name of TABLE_FILES) void readTable(name);
+}
+
+/** Milliseconds of a frame the asset answers may take; what is left is answered on the next frame. */
+const ASSET_ANSWER_BUDGET_MS = 8;
+
 function installHost(): void {
+  installTables();
+  assetManager.answerBudgetMs = ASSET_ANSWER_BUDGET_MS;
   installFontStack();
   setCanvasFactory((w, h) => {
     const c = document.createElement("canvas");
@@ -258,12 +289,15 @@ function start(): void {
     frameTimes: null,
     drawTimes: null,
     renderer,
-    art: { prepareUnitKind, releaseUnitKind, clipPaintTimes },
+    art: { prepareUnitKind, releaseUnitKind, clipPaintTimes, paintedFrames },
     facesAtFirstFrame: false,
     ended: false,
     frameWork: [],
     fastForward: 0,
     sdk: CrossInterface.standIn,
+    ledger: canvasLedger,
+    canvasSizes,
+    screens: { get: (name) => getScreen(name), open: (name, layer) => openScreen(name, layer) },
   };
   window.__game = handle;
   installEditBoxHost(canvas);

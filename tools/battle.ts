@@ -5,6 +5,8 @@
  * Options for the player: --level N --star N --skill-star N --talents 1-12 --guide (chapter
  * 1's tutorial board). --record prints the event log.
  */
+// The data tables are files; Node reads them from src/data.
+import "../src/platform/tablesNode";
 import { HeadlessBattle } from "../src/app/headless/HeadlessBattle";
 
 function arg(name: string): string | undefined {

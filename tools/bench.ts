@@ -3,6 +3,8 @@
  * another, printing each one's figures. `npm run bench -- tick` runs only files whose name
  * contains "tick".
  */
+// The data tables are files; Node reads them from src/data.
+import "../src/platform/tablesNode";
 import { readdirSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";

@@ -12,6 +12,8 @@ import { fork } from "node:child_process";
 import { availableParallelism } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+// The data tables are files; Node reads them from src/data.
+import "../src/platform/tablesNode";
 import { HeadlessBattle } from "../src/app/headless/HeadlessBattle";
 import type { CampaignResult } from "./campaign/campaign";
 import { campaignTable, plotCampaign } from "./campaign/report";

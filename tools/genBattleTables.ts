@@ -10,6 +10,8 @@
  * 43, 105's mid row and 209's front row).
  */
 
+// The data tables are files; Node reads them from src/data.
+import "../src/platform/tablesNode";
 import { Skill_Effect as E, Skill_Target as T } from "../src/config/GameEnum";
 import { RandomSource } from "../src/engine/random";
 import type { AbilityRow, AiRow, GroupRow, MonsterRow, SkillRow, StageRow, VictoryRow } from "../src/game/battleTables";

@@ -7,6 +7,8 @@
  *
  *   npx tsx tools/genTables.ts
  */
+// The data tables are files; Node reads them from src/data.
+import "../src/platform/tablesNode";
 import { writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";

@@ -3,6 +3,8 @@
  * Each shot is a module tools/shots/<name>.ts exporting `render(): HostCanvas | Promise<HostCanvas>`;
  * adding a file adds a shot.
  */
+// The data tables are files; Node reads them from src/data.
+import "../src/platform/tablesNode";
 import { mkdirSync, readdirSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";

@@ -3,6 +3,8 @@
  * from the start scene into the hall, and the picture of the screen as it stands.
  */
 
+// The data tables are files; Node reads them from src/data.
+import "../src/platform/tablesNode";
 import { Hall_Box_State } from "../src/config/GameEnum";
 import { NOON } from "../src/core/fixtures/startWorld";
 import { createCanvas, type HostCanvas } from "../src/engine/host/canvas";

@@ -7,8 +7,12 @@ import {
   clearPlaceholderCache,
   describeKind,
   describePlaceholder,
+  ensurePainted,
   getPlaceholderFrame,
+  getPlaceholderFrameUnpainted,
   prepareUnitKind,
+  releasePlaceholderFrames,
+  releasePlaceholderFramesWhere,
   releaseUnitKind,
   repaintTextFrames,
 } from "./placeholders";
@@ -215,6 +219,29 @@ describe("unit clip frames: painted at the display scale, prepared and released 
     expect(getPlaceholderFrame("jianshi1_run#2")).toBe(f);
     expect(f.texture.source).not.toBeNull();
     releaseUnitKind("jianshi1");
+  });
+
+  it("pictures given back by name leave the ledger; the same frames paint again when used, and unpainted ones when first used", () => {
+    const bg = getPlaceholderFrame("forth_volcano");
+    const map = getPlaceholderFrame("hallScene/desert");
+    const start = canvasLedger();
+    const given = releasePlaceholderFrames(["forth_volcano", "hallScene/desert", "no_such_picture"]);
+    expect(given).toBe(start.bytes - canvasLedger().bytes);
+    expect(canvasLedger().count).toBe(start.count - 2);
+    expect([bg.texture.source, map.texture.source]).toEqual([null, null]);
+    expect(ensurePainted(map)).toBe(map);
+    expect(map.texture.source).not.toBeNull();
+    expect(getPlaceholderFrame("forth_volcano")).toBe(bg);
+    expect(bg.texture.source).not.toBeNull();
+    // Made without a picture: nothing painted until it is used.
+    const made = canvasLedger().made;
+    const lazy = getPlaceholderFrameUnpainted("third_desert");
+    expect([lazy.texture.source, canvasLedger().made]).toEqual([null, made]);
+    expect(lazy.width).toBeGreaterThan(0);
+    ensurePainted(lazy);
+    expect(lazy.texture.source).not.toBeNull();
+    expect(releasePlaceholderFramesWhere((k) => k.endsWith("_desert"))).toBeGreaterThan(0);
+    expect(lazy.texture.source).toBeNull();
   });
 
   it("a skeleton monster's kind covers its poses; unknown kinds prepare nothing", () => {

@@ -602,6 +602,8 @@ function fallback(p: ParsedName, label: string): Recipe {
 // Cache
 
 const frames = new Map<string, SpriteFrame>();
+/** The name each cached frame was asked for by, which paints it again. */
+const pathOf = new WeakMap<SpriteFrame, string>();
 /** Frames whose pictures carry text, with what repaints them. */
 const withText = new Map<SpriteFrame, () => SpriteFrame["texture"]["source"]>();
 let drawFailures = 0;
@@ -856,6 +858,7 @@ export function getPlaceholderFrame(path: string): SpriteFrame {
   paintInto(frame, recipe, p);
   frames.set(p.key, frame);
   familyOfFrame.set(frame, recipe.family);
+  pathOf.set(frame, path);
   if (paintedText) withText.set(frame, () => paint(recipe, p.base || "?"));
   return frame;
 }
@@ -988,6 +991,8 @@ export function describeKind(kind: string): PreparedKind {
 export function repaintTextFrames(): number {
   let n = 0;
   for (const [frame, repaint] of withText) {
+    // A picture given back stays so: its next use paints it with the faces there are then.
+    if (!frame.texture.source) continue;
     const source = repaint();
     if (!source) continue;
     frame.texture.source = source;
@@ -1030,4 +1035,92 @@ function drawMergeStencil(g: Ctx, w: number, h: number): void {
   roundRectPath(g, 8, 8, cw - 12, h - 16, r);
   g.fill();
   g.restore();
+}
+
+/**
+ * Gives back the pixels of cached pictures by name, for art nothing shows any more (a screen
+ * that has closed, a map that has gone): the frame objects stay and their next use paints them
+ * again. Answers the bytes given back.
+ */
+export function releasePlaceholderFrames(paths: Iterable<string>): number {
+  let bytes = 0;
+  for (const path of paths) {
+    const f = frames.get(parseName(path).key);
+    const src = f?.texture.source as HostCanvas | null | undefined;
+    if (!f || !src) continue;
+    bytes += src.width * src.height * 4;
+    releaseCanvas(src);
+    f.texture.source = null;
+  }
+  return bytes;
+}
+
+/**
+ * The same for every cached picture whose name the test picks (the key: the name in lower case,
+ * "folder/name", with a "/" in front when it has no folder).
+ */
+export function releasePlaceholderFramesWhere(pick: (key: string) => boolean): number {
+  let bytes = 0;
+  for (const [key, f] of frames) {
+    const src = f.texture.source as HostCanvas | null | undefined;
+    if (!src || !pick(key)) continue;
+    bytes += src.width * src.height * 4;
+    releaseCanvas(src);
+    f.texture.source = null;
+  }
+  return bytes;
+}
+
+/**
+ * Whether a cached picture is one of the castle's skeleton poses ("HomeItem_run#3"): the
+ * renderer asks for those by name at every draw, so they may be given back whenever the castle
+ * that showed them has gone, and paint again when a castle shows them.
+ */
+export function isCastlePoseKey(key: string): boolean {
+  return /^\/HomeItem_[A-Za-z0-9]+#\d+$/.test(key);
+}
+
+/** Gives back the canvas clip frames are painted on before they are cut (the next painting makes one). */
+export function releaseClipScratch(): void {
+  if (scratch) releaseCanvas(scratch);
+  scratch = null;
+}
+
+/**
+ * The cached frame of a name without painting it (a list of pictures of which one will show):
+ * `ensurePainted` paints it when it is used.
+ */
+export function getPlaceholderFrameUnpainted(path: string): SpriteFrame {
+  const p = parseName(path);
+  const cached = frames.get(p.key);
+  if (cached) return cached;
+  const recipe = safeClassify(p, path);
+  const frame = new SpriteFrame(
+    p.base || "?",
+    { source: null, width: recipe.width, height: recipe.height },
+    undefined,
+    recipe.insets,
+  );
+  frames.set(p.key, frame);
+  pathOf.set(frame, path);
+  return frame;
+}
+
+/** Paints a placeholder frame that has no picture now (made unpainted, or given back); other frames pass as they are. */
+export function ensurePainted<T extends SpriteFrame | null | undefined>(frame: T): T {
+  if (!frame || frame.texture.source) return frame;
+  const path = pathOf.get(frame) ?? frame.name;
+  const f = frames.get(parseName(path).key);
+  if (f === frame) getPlaceholderFrame(path);
+  return frame;
+}
+
+/** The cached pictures that hold pixels now: name and canvas size (memory tools). */
+export function paintedFrames(): { name: string; width: number; height: number }[] {
+  const out: { name: string; width: number; height: number }[] = [];
+  for (const [key, f] of frames) {
+    const src = f.texture.source as HostCanvas | null | undefined;
+    if (src && typeof src.width === "number") out.push({ name: key, width: src.width, height: src.height });
+  }
+  return out;
 }

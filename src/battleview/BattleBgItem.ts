@@ -2,6 +2,8 @@
  * A ground or front tile: shows the scene's picture when enabled and scatters its decorations:
  * each moves to a random place across the tile with chance one half, else keeps its place.
  */
+
+import { ensurePainted } from "../art/placeholders";
 import { Component, registerComponent } from "../engine/Component";
 import type { Node } from "../engine/Node";
 import { random } from "../engine/random";
@@ -15,7 +17,8 @@ export class BattleBgItem extends Component {
 
   onEnable(): void {
     const s = currentScene().index;
-    const f = this.frame[s];
+    // Only the scene shown is painted.
+    const f = ensurePainted(this.frame[s]);
     if (f) {
       for (const c of this.node.children) {
         if (this.nodes_random.includes(c)) continue;

@@ -24,7 +24,7 @@ import type { ProgressBar } from "../engine/widgets/ProgressBar";
 import { getGameApp } from "../game/KyGameCodeApp";
 import type { SoldierRow } from "../game/tables";
 import { BattleUI } from "./BattleUI";
-import { prepareBattleUnitKinds } from "./battleUnitKinds";
+import { prepareBattleUnitKindsFor } from "./battleUnitKinds";
 import { gameLogic } from "./viewContext";
 
 /** The battle sounds every stage battle loads, in this order. */
@@ -42,6 +42,9 @@ export const BATTLE_SOUNDS = [
   "talk2",
   "talk3",
 ];
+
+/** Milliseconds of clip-frame painting a frame of the loading screen may take (it paints one kind at least). */
+const PAINT_BUDGET_MS = 8;
 
 /** Screens of the hall the first-launch road builds hidden, by class name and layer. */
 export interface HiddenHallScreen {
@@ -83,11 +86,12 @@ export class BattleLoadingUI extends BaseUI {
       BattleLoadingUI.hallScreens?.open();
       return;
     }
+    // The list has loaded: the clip frames of every unit kind of this battle (soldiers of the
+    // team, monsters of the waves) are painted now, at each one's display scale, a few kinds a
+    // frame so the bar keeps moving.
+    if (!prepareBattleUnitKindsFor(PAINT_BUDGET_MS)) return;
     this.opened = true;
     log("battle load time:", ((wallClock.now() - (this.startTime ?? wallClock.now())) / 1000).toFixed(2));
-    // The list has loaded: the clip frames of every unit kind of this battle (soldiers of the
-    // team, monsters of the waves) are painted now, at each one's display scale.
-    prepareBattleUnitKinds();
     UIManager.Instance.closeUI(BattleLoadingUI);
     UIManager.Instance.openUI(BattleUI, Node_ZOrder.first);
     lm.resetLoadingProgress();

@@ -5,6 +5,7 @@
  */
 
 import { SCENES } from "../art/palette";
+import { ensurePainted, releasePlaceholderFrames } from "../art/placeholders";
 import { ConstValue } from "../config/GameConst";
 import { Component, registerComponent } from "../engine/Component";
 import { Color } from "../engine/math";
@@ -13,7 +14,7 @@ import { random } from "../engine/random";
 import type { SpriteFrame } from "../engine/SpriteFrame";
 import { tween } from "../engine/tween";
 import { Sprite, SpriteSizeMode } from "../engine/widgets/Sprite";
-import { currentScene } from "./sceneIndex";
+import { currentScene, SCENERY_PICTURES } from "./sceneIndex";
 
 export const SCREEN_WIDTH = 750;
 
@@ -31,6 +32,10 @@ export class BattleMapBg extends Component {
 
   initMap(width: number, mirrored: boolean): void {
     const s = currentScene().index;
+    // Only the scene shown is painted; the others' (the loading screen's plain) are given back.
+    for (const list of [this.forthFrame, this.thirdFrame, this.secondFrame]) ensurePainted(list[s]);
+    const res = currentScene().res;
+    releasePlaceholderFrames(SCENERY_PICTURES.filter((n) => !n.endsWith(`_${res}`)));
     const forth = this.forthNode?.getComponent(Sprite);
     if (forth && this.forthFrame[s]) {
       forth.spriteFrame = this.forthFrame[s];

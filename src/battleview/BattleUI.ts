@@ -4,6 +4,8 @@
  * warning. Every soldier the board sends passes here: it starts the battle (only the first call
  * counts) and reaches the simulation, after a short streak flight for merge recruits.
  */
+
+import { isCastlePoseKey, releasePlaceholderFrames, releasePlaceholderFramesWhere } from "../art/placeholders";
 import { BattleManager } from "../battle/BattleManager";
 import type { AbilityRow } from "../battle/BattleTables";
 import { Alibity_Id, Battle_Team, Battle_Type, Currency_Id, Game_Condition, Node_ZOrder } from "../config/GameEnum";
@@ -47,6 +49,7 @@ import { installBattleScreens } from "./battleScreens";
 import { prepareBattleUnitKinds, releaseBattleUnitKinds } from "./battleUnitKinds";
 import { CombineUI } from "./CombineUI";
 import { SoldierUpAnim } from "./SoldierUpAnim";
+import { SCENERY_PICTURES } from "./sceneIndex";
 import { TzBattleUI } from "./TzBattleUI";
 import { gameLogic } from "./viewContext";
 
@@ -131,8 +134,10 @@ export class BattleUI extends BaseUI {
 
   onDestroy(): void {
     AudioManager.Instance.playBGM();
-    // Both results close this screen: nothing shows the battle's units any more.
+    // Both results close this screen: nothing shows the battle's units or scenery any more.
     releaseBattleUnitKinds();
+    releasePlaceholderFrames(SCENERY_PICTURES);
+    releasePlaceholderFramesWhere(isCastlePoseKey);
   }
 
   private readonly showNativeAds = (): void => {
@@ -143,6 +148,9 @@ export class BattleUI extends BaseUI {
   };
 
   start(): void {
+    // The castle's poses of the hall (and of the battle, at its end) are drawn by name, so they
+    // paint again when next shown: nothing need hold the hall's while the battle runs.
+    releasePlaceholderFramesWhere(isCastlePoseKey);
     // The battle opens its revive offer and its result screens through these.
     installBattleScreens();
     // The stage loading screen has painted them; the arena's versus screen leaves it to here.

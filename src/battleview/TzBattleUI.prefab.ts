@@ -10,8 +10,7 @@
  * projectiles and explosions and the damage numbers. `mapNode` and `mapFront` scroll together
  * and share the units' frame (origin 210 above the field's bottom edge).
  */
-
-import { getPlaceholderFrame } from "../art/placeholders";
+import { getPlaceholderFrame, getPlaceholderFrameUnpainted } from "../art/placeholders";
 import { getPlaceholderSkeleton } from "../art/skeletons";
 import { FieldLayout } from "../battle/BattleField";
 import { getPrefabAt, registerPrefab } from "../core/PrefabRegistry";
@@ -83,7 +82,7 @@ export function buildBattleBgItem(front = false): Node {
     ? sprite("pic", "near_plain", 0, -165, FIELD_WIDTH, 90)
     : sprite("pic", "ground_plain", 0, 20 - 210, FIELD_WIDTH, 420);
   root.addChild(pic);
-  item.frame = SCENES.map((s) => getPlaceholderFrame(front ? `near_${s}` : `ground_${s}`));
+  item.frame = SCENES.map((s) => getPlaceholderFrameUnpainted(front ? `near_${s}` : `ground_${s}`));
   if (front) pic.opacity = 235;
   return root;
 }
@@ -177,9 +176,9 @@ export function buildTzBattleUI(): Node {
   bg.thirdNode = third;
   bg.secondNode = second;
   bg.cloudNode = cloud;
-  bg.forthFrame = SCENES.map((s) => getPlaceholderFrame(`forth_${s}`));
-  bg.thirdFrame = SCENES.map((s) => getPlaceholderFrame(`third_${s}`));
-  bg.secondFrame = SCENES.map((s) => getPlaceholderFrame(`second_${s}`));
+  bg.forthFrame = SCENES.map((s) => getPlaceholderFrameUnpainted(`forth_${s}`));
+  bg.thirdFrame = SCENES.map((s) => getPlaceholderFrameUnpainted(`third_${s}`));
+  bg.secondFrame = SCENES.map((s) => getPlaceholderFrameUnpainted(`second_${s}`));
   bg.cloudFrames = [1, 2, 3].map((i) => getPlaceholderFrame(`cloud_${i}`));
   root.addChild(bgNode);
 

@@ -10,13 +10,10 @@ import { getClipTiming, soldierClipKinds } from "../art/clipTiming";
 import { SOLDIER_ART } from "../art/names";
 import { getPlaceholderFrame } from "../art/placeholders";
 import { registerPrefab } from "../core/PrefabRegistry";
-import ability from "../data/ability.json";
-import skill from "../data/skill.json";
-import Tzmonster from "../data/Tzmonster.json";
-import Tznpc from "../data/Tznpc.json";
 import { Animation } from "../engine/animation/Animation";
 import { AnimationClip } from "../engine/animation/AnimationClip";
 import { Skeleton } from "../engine/animation/Skeleton";
+import { readTableNow, whenTable } from "../engine/host/tables";
 import { Node } from "../engine/Node";
 import { Sprite } from "../engine/widgets/Sprite";
 import { AnimAutoRemove } from "./AnimAutoRemove";
@@ -94,7 +91,10 @@ export function buildDust(): Node {
 
 export type EffectKind = "projectile" | "buff" | "hit";
 
-/** Every effect name of the battle tables and its kind, by the column that names it. */
+/** The tables that name effects and soldier art. */
+const EFFECT_TABLES = ["Tzmonster", "Tznpc", "skill", "ability"];
+
+/** Every effect name of the battle tables (those read by now) and its kind, by the column that names it. */
 export function battleEffectNames(): Map<string, EffectKind> {
   const out = new Map<string, EffectKind>();
   const add = (name: unknown, kind: EffectKind) => {
@@ -104,7 +104,7 @@ export function battleEffectNames(): Map<string, EffectKind> {
     if (!had || kind === "projectile" || (kind === "buff" && had === "hit")) out.set(name, kind);
   };
   const rows = (t: unknown) => (Array.isArray(t) ? (t as Record<string, unknown>[]) : []);
-  for (const r of [...rows(Tzmonster), ...rows(Tznpc), ...rows(skill), ...rows(ability)]) {
+  for (const r of EFFECT_TABLES.flatMap((t) => rows(readTableNow(t)))) {
     add(r.fly_res, "projectile");
     add(r.fly_res2, "hit");
     add(r.buff_res, "buff");
@@ -127,15 +127,27 @@ export function buildEffect(name: string, kind: EffectKind): Node {
   return root;
 }
 
-const soldierRes = new Set([
-  ...SOLDIER_ART.map((s) => s.res),
-  ...(Tznpc as { res?: string }[]).map((r) => r.res ?? ""),
-]);
-for (const res of soldierRes) {
-  if (res) registerPrefab(`kySoldier/${res}`, () => buildSoldierArt(res, soldierClipKinds(res)));
+function registerSoldierArt(names: readonly unknown[]): void {
+  for (const res of new Set(names)) {
+    if (typeof res === "string" && res !== "")
+      registerPrefab(`kySoldier/${res}`, () => buildSoldierArt(res, soldierClipKinds(res)));
+  }
 }
+registerSoldierArt(SOLDIER_ART.map((s) => s.res));
 registerPrefab("kyMonster/kulou", buildKulou);
 registerPrefab("kyMonster/monsterSpine", buildMonsterSpine);
 registerPrefab("prefab/battle/yanchen", buildDust);
-for (const [name, kind] of battleEffectNames())
-  registerPrefab(`${EFFECT_FOLDER}${name}`, () => buildEffect(name, kind));
+
+// The tables are files: what they name is registered once they have been read (at once in Node,
+// with the loading's table folder in the browser, before any battle asks for its art).
+whenTable("Tznpc", (rows) =>
+  registerSoldierArt((Array.isArray(rows) ? rows : []).map((r) => (r as { res?: string } | null)?.res)),
+);
+let tablesLeft = EFFECT_TABLES.length;
+for (const t of EFFECT_TABLES) {
+  whenTable(t, () => {
+    if (--tablesLeft > 0) return;
+    for (const [name, kind] of battleEffectNames())
+      registerPrefab(`${EFFECT_FOLDER}${name}`, () => buildEffect(name, kind));
+  });
+}

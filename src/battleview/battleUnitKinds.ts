@@ -3,12 +3,13 @@
  * given back when its battle screen has closed, so a battle paints no unit picture during play
  * and a run of battles does not keep every kind it ever met.
  */
-import { prepareUnitKind, releaseUnitKind } from "../art/placeholders";
+import { prepareUnitKind, releaseClipScratch, releaseUnitKind } from "../art/placeholders";
 import { BattleManager } from "../battle/BattleManager";
 import type { MonsterRow } from "../battle/BattleTables";
 import { ConstValue } from "../config/GameConst";
 import { Json_Name } from "../config/GameEnum";
 import { ResourceManager } from "../core/ResourceManager";
+import { wallClock } from "../engine/clock";
 import { log } from "../engine/log";
 import type { SoldierRow } from "../game/tables";
 
@@ -49,18 +50,37 @@ export function battleUnitKinds(): Map<string, number> {
 
 /** Paints the clip frames of every kind the held battle shows; a kind of the last battle not shown now is given back. */
 export function prepareBattleUnitKinds(): void {
+  prepareBattleUnitKindsFor(Number.POSITIVE_INFINITY);
+}
+
+/**
+ * The same a part at a time: paints kinds not yet painted for this battle until `budgetMs` of
+ * painting has passed (at least one kind), and answers whether every kind is painted now. A
+ * loading screen calls it once a frame, so no frame holds the whole painting.
+ */
+export function prepareBattleUnitKindsFor(budgetMs: number): boolean {
   const kinds = battleUnitKinds();
   for (const kind of [...prepared.keys()]) {
-    if (kinds.has(kind)) continue;
+    if (kinds.get(kind) === prepared.get(kind)) continue;
     releaseUnitKind(kind);
     prepared.delete(kind);
   }
+  const t0 = wallClock.now();
   let frames = 0;
+  let painted = 0;
   for (const [kind, scale] of kinds) {
+    if (prepared.has(kind)) continue;
+    if (painted > 0 && wallClock.now() - t0 >= budgetMs) return false;
     frames += prepareUnitKind(kind, scale).frames;
     prepared.set(kind, scale);
+    painted++;
   }
-  log(`battle: clip frames of ${kinds.size} unit kinds prepared (${frames} frames)`);
+  if (painted > 0) {
+    log(`battle: clip frames of ${painted} unit kinds prepared (${frames} frames)`);
+    // The sheet they were painted on is not needed until the next battle's kinds.
+    releaseClipScratch();
+  }
+  return true;
 }
 
 /** Gives back the frames prepared for the battle; call it once nothing shows them (the battle screen has closed). */

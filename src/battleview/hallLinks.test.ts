@@ -10,7 +10,12 @@ import { HUD } from "../hall/HUD";
 import { BattleEndUI } from "./BattleEndUI";
 import { BattleLoadingUI } from "./BattleLoadingUI";
 import { BattleUI } from "./BattleUI";
-import { preparedUnitKinds } from "./battleUnitKinds";
+import {
+  battleUnitKinds,
+  prepareBattleUnitKindsFor,
+  preparedUnitKinds,
+  releaseBattleUnitKinds,
+} from "./battleUnitKinds";
 import "./hallLinks";
 
 let w: ReturnType<typeof hallWorld> | null = null;
@@ -33,8 +38,7 @@ describe("hall and battle screens, joined", () => {
     const world = w;
     const logic = world.enterHall();
     world.tapAt(HALL_LAYOUT.battle);
-    world.run(0.1);
-    expect(world.ui.getUI(BattleLoadingUI)).not.toBeNull();
+    expect(world.runUntil(() => !!world.ui.getUI(BattleLoadingUI) || !!world.ui.getUI(BattleUI), 1)).toBeLessThan(1);
     for (const cls of [HUD, HDD, HallUI]) expect(shown(cls)).toBe(false);
     expect(world.runUntil(() => !!world.ui.getUI(BattleUI), 20)).toBeLessThan(20);
     expect(BattleManager.Instance.getStageChapter()).toBe(3);
@@ -79,5 +83,21 @@ describe("hall and battle screens, joined", () => {
     for (const cls of [HUD, HDD, HallUI]) expect(shown(cls)).toBe(true);
     expect(world.ui.getUI(HallUI)?.battleBackToHall).toBe(true);
     expect(world.errors()).toEqual([]);
+  });
+
+  it("the battle's clip frames are painted a kind at a time when the budget is spent, each kind once", () => {
+    w = hallWorld(returningRecord((p) => (p.chapter = 3)));
+    w.enterHall();
+    BattleManager.Instance.initBattle();
+    const kinds = [...battleUnitKinds().keys()];
+    expect(kinds.length).toBeGreaterThan(1);
+    const counts: number[] = [];
+    for (let i = 0; i < kinds.length + 2 && !prepareBattleUnitKindsFor(0); i++) counts.push(preparedUnitKinds().length);
+    // One kind a call with no time to spare; the last call paints the last kind and answers done.
+    expect(counts).toEqual(kinds.slice(1).map((_, i) => i + 1));
+    expect(preparedUnitKinds().sort()).toEqual([...kinds].sort());
+    expect(prepareBattleUnitKindsFor(0)).toBe(true);
+    releaseBattleUnitKinds();
+    BattleManager.Instance.clearBattle();
   });
 });

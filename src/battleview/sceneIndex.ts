@@ -25,3 +25,11 @@ export function currentScene(): { index: number; res: string } {
   const index = sceneIndexOfChapter(chapter, rows.length);
   return { index, res: String(rows[index]?.res ?? DEFAULT_SCENES[index % DEFAULT_SCENES.length]) };
 }
+
+/**
+ * The battlefield's scenery pictures of every scene: a battle shows one scene's, painted when it
+ * is picked; the battle screen gives them all back when it closes.
+ */
+export const SCENERY_PICTURES: readonly string[] = DEFAULT_SCENES.flatMap((s) =>
+  ["forth", "third", "second", "ground", "near"].map((layer) => `${layer}_${s}`),
+);

@@ -16,7 +16,7 @@
  *
  * The enums are in GameEnum.ts and the build configuration in Constants.ts.
  */
-import shippedConfigTable from "../data/config.json";
+import { readTableNow } from "../engine/host/tables";
 import { log, warn } from "../engine/log";
 
 const freezeList = <T>(list: T[]): readonly T[] => Object.freeze(list);
@@ -231,7 +231,7 @@ const ROW_COPIES: ReadonlyMap<number, readonly Copy[]> = new Map<number, Copy[]>
 const UNREAD_ROWS: ReadonlySet<number> = new Set([3, 5, 6, 7, 11]);
 
 /** Where `initGameConfig` gets the `config` rows; the resource layer points it at the loaded table. */
-let configTableSource: () => unknown = () => shippedConfigTable;
+let configTableSource: () => unknown = () => readTableNow("config");
 export function setConfigTableSource(fn: () => unknown): void {
   configTableSource = fn;
 }

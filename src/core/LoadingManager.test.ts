@@ -10,11 +10,14 @@ let cache: ResourceManager;
 let lm: LoadingManager;
 /** Paths in the order the fixture bundles were asked for them. */
 let asked: string[];
+/** The loading progress each time a fixture bundle was asked for a path. */
+let progressAtAsk: number[];
 
 function fixtureBundle(name: string, tables: Record<string, unknown> = {}): void {
   assetManager.registerBundle(name, {
     get: (p) => {
       asked.push(`${name}:${p}`);
+      progressAtAsk.push(lm.loadingProgress);
       if (p in tables) return new JsonAsset(p, tables[p]);
       return new JsonAsset(p.replace(/^.*\//, ""), p);
     },
@@ -35,6 +38,7 @@ function tickUntil(done: () => boolean, limit = 500): number[] {
 beforeEach(() => {
   director.reset();
   asked = [];
+  progressAtAsk = [];
   cache = new ResourceManager();
   lm = new LoadingManager(cache);
   logs = captureLogs();
@@ -64,9 +68,10 @@ describe("start-up queue", () => {
   it("loads counted assets in row order, then folders, then the silent ones; only counted ones make progress", () => {
     expect(lm.loadingProgress).toBe(0);
     lm.load();
-    const seen = tickUntil(() => lm.silenceDirs.length === 0 && asked.includes("A:sd/two"));
+    tickUntil(() => lm.silenceDirs.length === 0 && asked.includes("A:sd/two"));
     tickUntil(() => false, 5);
-    expect(asked.filter((p) => !p.startsWith("resources:"))).toEqual([
+    const items = asked.flatMap((p, i) => (p.startsWith("resources:") ? [] : [[p, progressAtAsk[i]] as const]));
+    expect(items.map(([p]) => p)).toEqual([
       "A:./r1",
       "A:./r2",
       "B:r3",
@@ -80,8 +85,9 @@ describe("start-up queue", () => {
     ]);
     expect(lm.totalNum).toBe(5);
     expect(lm.loadedNum).toBe(5);
-    // progress only grows, in fifths, and is 1 from the arrival of the last counted item on
-    expect(seen.filter((p, i) => p !== seen[i - 1])).toEqual([0, 0.2, 0.4, 0.6, 0.8, 1]);
+    // One counted item at a time: each is asked for once the one before has arrived and
+    // counted, so the progress grows in fifths and is 1 from the arrival of the last on.
+    expect(items.map(([, at]) => at)).toEqual([0, 0.2, 0.4, 0.6, 0.6, 0.8, 0.8, 1, 1, 1]);
     for (const name of ["r1", "r2", "r3", "one", "two", "s1"]) expect(cache.resourceMap.json.has(name)).toBe(true);
     expect(cache.getBundleByPath("pic/")).toBe("B");
     expect([...cache.pools.keys()]).toEqual(["Tip"]);
@@ -120,18 +126,21 @@ describe("loadBattleRes", () => {
       ],
     });
     expect([lm.loadedNum, lm.totalNum]).toEqual([0, 3]);
-    const seen = tickUntil(() => lm.loadingProgress >= 1);
+    tickUntil(() => lm.loadingProgress >= 1);
     expect(asked).toEqual(["A:x", "A:f/one", "A:f/two"]);
-    expect(seen.filter((p, i) => p !== seen[i - 1]).map((p) => Math.round(p * 3))).toEqual([0, 1, 2, 3]);
+    // The second "x" comes from the bundle's cache: it is counted without asking again.
+    expect(progressAtAsk.map((p) => Math.round(p * 3))).toEqual([0, 2, 2]);
+    expect(lm.loadingProgress).toBe(1);
   });
 
   it("counts an item already in flight, so progress waits for the last new item", () => {
     lm.loadBattleRes({ res: [{ bundle: "A", path: "first" }] });
-    director.tick(0); // the bundle answers; "first" is now asked for
+    // "first" is in flight (its answer comes on a later tick) when the second list comes.
     lm.loadBattleRes({ res: [{ bundle: "A", path: "second" }] });
     expect(lm.totalNum).toBe(2);
-    const seen = tickUntil(() => lm.loadingProgress >= 1);
-    expect(seen).toContain(0.5);
+    tickUntil(() => lm.loadingProgress >= 1);
+    expect(asked).toEqual(["A:first", "A:second"]);
+    expect(progressAtAsk).toEqual([0, 0.5]);
     expect(cache.resourceMap.json.has("second")).toBe(true);
   });
 

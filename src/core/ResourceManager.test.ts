@@ -238,7 +238,9 @@ describe("sprite folders and head pictures", () => {
     const frames: SpriteFrame[] = [];
     rm.setSpriteFrame(live, "icon/", "icon_gold", (f) => frames.push(f));
     rm.setSpriteFrame(gone, "icon/", "icon_gold", (f) => frames.push(f));
+    // Destroyed before the answer comes (the engine would finish it at the end of a frame).
     goneNode.destroy();
+    goneNode._destroyNow();
     director.tick(0);
     drain();
     expect(live.spriteFrame).toBeInstanceOf(SpriteFrame);

@@ -15,9 +15,13 @@ import {
   SkeletonData,
   SpriteFrame,
 } from "../engine";
-import { GAME_BUNDLES, listGameDir, resolveGameAsset } from "./bundles";
+import { setTableReader } from "../engine/host/tables";
+import { installNodeTables, tableFile } from "../platform/tablesNode";
+import { GAME_BUNDLES, listGameDir, registerGameBundles, resolveGameAsset } from "./bundles";
+import { LoadingManager } from "./LoadingManager";
 import { Pelorn } from "./Pelorn";
 import { normalizeAssetPath, registerPrefab } from "./PrefabRegistry";
+import { ResourceManager } from "./ResourceManager";
 
 let logs: ReturnType<typeof captureLogs>;
 beforeEach(() => {
@@ -132,5 +136,46 @@ describe("prefab registry", () => {
     expect(instantiate(prefab)?.name).toBe("Other");
     instantiate(prefab);
     expect(logs.lines.filter((l) => l.level === "warn" && l.text.includes('root named "Other"'))).toHaveLength(1);
+  });
+});
+
+describe("tables fetched by the host (as the browser does)", () => {
+  afterEach(() => {
+    installNodeTables();
+    registerGameBundles();
+  });
+
+  it("the start-up loading waits for the table files, asks again for one that failed, and caches every table", async () => {
+    const fetched: string[] = [];
+    const failOnce = new Set(["skill", "gameConfig"]);
+    setTableReader(
+      (name) =>
+        new Promise((ok, no) => {
+          fetched.push(name);
+          setTimeout(() => {
+            if (failOnce.delete(name)) no(new Error("503 Service Unavailable"));
+            else ok(JSON.parse(readFileSync(tableFile(name), "utf8")));
+          }, 1);
+        }),
+    );
+    registerGameBundles();
+    const rm = new ResourceManager();
+    const lm = new LoadingManager(rm);
+    let config: unknown = null;
+    lm.loadGameConfig((asset) => (config = asset?.json));
+    lm.load();
+    for (let i = 0; i < 2000 && (lm.loadingProgress < 1 || config === null); i++) {
+      director.tick(0);
+      await new Promise((ok) => setTimeout(ok, 1));
+    }
+    expect(lm.loadingProgress).toBe(1);
+    expect(config).toEqual(JSON.parse(readFileSync(tableFile("gameConfig"), "utf8")));
+    for (const name of ["Tznpc", "skill", "gameString", "guide"])
+      expect(rm.resourceMap.json.has(name), name).toBe(true);
+    expect(rm.getJsonConfig<{ res: string }>("Tznpc", 1)?.res).toBe("pingmin1");
+    // Each file is fetched once, the two that failed once more.
+    expect(fetched.filter((n) => n === "skill")).toHaveLength(2);
+    expect(fetched.filter((n) => n === "gameConfig")).toHaveLength(2);
+    expect(fetched.filter((n) => n === "Tznpc")).toHaveLength(1);
   });
 });

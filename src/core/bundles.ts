@@ -1,8 +1,9 @@
 /**
- * The game's asset bundles. There are no asset files: tables come from src/data (imported
- * statically so the build carries them), pictures, sounds, skeletons and clips are generated
- * placeholders, and prefabs are the builders registered in code (PrefabRegistry). Every path
- * the loader tables and the battle loading name resolves, so start-up loading completes.
+ * The game's asset bundles. The tables are files (src/data/<name>.json, beside the built game as
+ * data/<name>.json), read through the host's table reader: fetched in the browser, read from
+ * disk in Node. Pictures, sounds, skeletons and clips are generated placeholders, and prefabs
+ * are the builders registered in code (PrefabRegistry). Every path the loader tables and the
+ * battle loading name resolves, so start-up loading completes.
  *
  * Paths are read with or without "./". What a path holds, when the caller names no kind:
  * - "bundleConfig", "resConfig", "nodePoolConfig", "gameConfig" and "json/<table>": tables;
@@ -16,34 +17,6 @@ import { MONSTER_ART, SOLDIER_ART } from "../art/names";
 import { getPlaceholderFrame } from "../art/placeholders";
 import { getPlaceholderSkeleton, skeletonFrameName } from "../art/skeletons";
 import { SAMPLE_RATE, synthesize } from "../art/sounds";
-import ability from "../data/ability.json";
-import ad_reward from "../data/ad_reward.json";
-import ai from "../data/ai.json";
-import arena from "../data/arena.json";
-import bundleConfig from "../data/bundleConfig.json";
-import chapter from "../data/chapter.json";
-import commonString from "../data/commonString.json";
-import config from "../data/config.json";
-import gameConfig from "../data/gameConfig.json";
-import gameString from "../data/gameString.json";
-import group from "../data/group.json";
-import guide from "../data/guide.json";
-import kulouAnim from "../data/kulouAnim.json";
-import level from "../data/level.json";
-import mission from "../data/mission.json";
-import nodePoolConfig from "../data/nodePoolConfig.json";
-import prop from "../data/prop.json";
-import resConfig from "../data/resConfig.json";
-import scenes from "../data/scenes.json";
-import shop from "../data/shop.json";
-import sign from "../data/sign.json";
-import skill from "../data/skill.json";
-import skillstar from "../data/skillstar.json";
-import stage from "../data/stage.json";
-import Tzmonster from "../data/Tzmonster.json";
-import Tznpc from "../data/Tznpc.json";
-import talent from "../data/talent.json";
-import victory from "../data/victory.json";
 import {
   AnimationClip,
   AnimationClipAsset,
@@ -58,6 +31,7 @@ import {
   SpriteFrame,
   warn,
 } from "../engine";
+import { readTable, readTableNow } from "../engine/host/tables";
 import { CanvasRenderer } from "../engine/render/CanvasRenderer";
 import {
   baseName,
@@ -83,38 +57,41 @@ export const GAME_BUNDLES = [
 ] as const;
 
 /** Loader and configuration tables, at the top level of "resources". */
-const TOP_LEVEL_TABLES: Readonly<Record<string, unknown>> = { bundleConfig, resConfig, nodePoolConfig, gameConfig };
+const TOP_LEVEL_TABLES: readonly string[] = ["bundleConfig", "resConfig", "nodePoolConfig", "gameConfig"];
 
 /**
- * The tables of the "json" folder, by table name. A new table is one import and one entry
- * here (a test checks that every table file in src/data is listed).
+ * The tables of the "json" folder, by table name (each is the file src/data/<name>.json). A new
+ * table is one file and one entry here (a test checks that every table file in src/data is listed).
  */
-const DATA_TABLES: Readonly<Record<string, unknown>> = {
-  ability,
-  ad_reward,
-  ai,
-  arena,
-  chapter,
-  commonString,
-  config,
-  gameString,
-  guide,
-  group,
-  kulouAnim,
-  level,
-  mission,
-  prop,
-  scenes,
-  shop,
-  sign,
-  skill,
-  skillstar,
-  stage,
-  talent,
-  Tzmonster,
-  Tznpc,
-  victory,
-};
+const DATA_TABLES: readonly string[] = [
+  "ability",
+  "ad_reward",
+  "ai",
+  "arena",
+  "chapter",
+  "commonString",
+  "config",
+  "gameString",
+  "guide",
+  "group",
+  "kulouAnim",
+  "level",
+  "mission",
+  "prop",
+  "scenes",
+  "shop",
+  "sign",
+  "skill",
+  "skillstar",
+  "stage",
+  "talent",
+  "Tzmonster",
+  "Tznpc",
+  "victory",
+];
+
+/** Every table file the game reads, loader tables first. */
+export const TABLE_FILES: readonly string[] = [...TOP_LEVEL_TABLES, ...DATA_TABLES];
 
 /** Sounds the game names in code rather than in a table: start-up, hall, battle and tutorial. */
 const FIXED_SOUNDS = [
@@ -160,7 +137,7 @@ function kindOfClass(type: AssetClass): Kind | null {
 }
 
 function kindOfPath(p: string): Kind {
-  if (p in TOP_LEVEL_TABLES || p.startsWith("json/")) return "json";
+  if (TOP_LEVEL_TABLES.includes(p) || p.startsWith("json/")) return "json";
   if (isPrefabRegistered(p) || PREFAB_FOLDERS.some((f) => p.startsWith(f))) return "prefab";
   if (p.startsWith("music/")) return "audio";
   if (p.startsWith("spine/")) return "spine";
@@ -168,13 +145,22 @@ function kindOfPath(p: string): Kind {
   return "frame";
 }
 
-function tableAt(p: string): JsonAsset | null {
-  if (Object.hasOwn(TOP_LEVEL_TABLES, p)) return new JsonAsset(p, TOP_LEVEL_TABLES[p]);
-  if (p.startsWith("json/")) {
-    const name = p.slice(5);
-    if (Object.hasOwn(DATA_TABLES, name)) return new JsonAsset(name, DATA_TABLES[name]);
-  }
-  return null;
+/** The table asset at a path, or a promise of it while the host reads the file. */
+function tableAt(p: string): JsonAsset | null | Promise<JsonAsset | null> {
+  const name = TOP_LEVEL_TABLES.includes(p) ? p : p.startsWith("json/") ? p.slice(5) : "";
+  if (!name || (name !== p && !DATA_TABLES.includes(name))) return null;
+  const rows = readTable(name);
+  if (!(rows instanceof Promise)) return rows === null || rows === undefined ? null : new JsonAsset(name, rows);
+  return rows.then((v) => {
+    // A file that could not be fetched fails the load (the loader asks again), unlike a missing table.
+    if (v === null || v === undefined) throw new Error(`the table file "${name}" could not be read`);
+    return new JsonAsset(name, v);
+  });
+}
+
+/** A table's rows when they are read already (the lists below need them at once), else none. */
+function tableNow(name: string): unknown {
+  return readTableNow(name);
 }
 
 const clips = new Map<string, AudioClip>();
@@ -199,8 +185,8 @@ function skeletonData(name: string): SkeletonData {
   );
 }
 
-/** The asset at a path, of the asked kind when one is given; null when there is none. */
-export function resolveGameAsset(path: string, type?: AssetClass): Asset | null {
+/** The asset at a path, of the asked kind when one is given; null when there is none (a promise for a table being read). */
+export function resolveGameAsset(path: string, type?: AssetClass): Asset | null | Promise<Asset | null> {
   const p = normalizeAssetPath(path);
   if (!p) return null;
   const kind = type ? kindOfClass(type) : kindOfPath(p);
@@ -238,7 +224,7 @@ function tableColumn(table: unknown, pick: (row: Record<string, unknown>) => unk
 /** Every sound name: the fixed ones and every `…music` cell of the tables. */
 function soundNames(): string[] {
   const names = new Set(FIXED_SOUNDS);
-  for (const table of Object.values(DATA_TABLES)) {
+  for (const table of DATA_TABLES.map(tableNow)) {
     for (const n of tableColumn(table, (r) =>
       Object.entries(r)
         .filter(([k]) => /music$/i.test(k))
@@ -256,7 +242,7 @@ export function listGameDir(dir: string): string[] {
   const d = normalizeAssetPath(dir);
   const registered = registeredPrefabPaths(d);
   let paths: string[];
-  if (d === "json") paths = Object.keys(DATA_TABLES).map((n) => `json/${n}`);
+  if (d === "json") paths = DATA_TABLES.map((n) => `json/${n}`);
   else if (d === "music") paths = soundNames().map((n) => `music/${n}`);
   else if (d === "kyMonster") {
     // Skeletal monsters (res type 1) are drawn by the shared "monsterSpine" body, which is
@@ -264,11 +250,11 @@ export function listGameDir(dir: string): string[] {
     const clipArt = (res: unknown, type: unknown) => (Number(type) === 1 ? [] : [res]);
     const names = new Set([
       ...MONSTER_ART.flatMap((m) => clipArt(m.res, m.resType)),
-      ...tableColumn(DATA_TABLES["Tzmonster"], (r) => clipArt(r.res, r.res_type)),
+      ...tableColumn(tableNow("Tzmonster"), (r) => clipArt(r.res, r.res_type)),
     ]);
     paths = [...names].map((n) => `kyMonster/${n}`);
   } else if (d === "kySoldier") {
-    const names = new Set([...SOLDIER_ART.map((s) => s.res), ...tableColumn(DATA_TABLES["Tznpc"], (r) => [r.res])]);
+    const names = new Set([...SOLDIER_ART.map((s) => s.res), ...tableColumn(tableNow("Tznpc"), (r) => [r.res])]);
     paths = [...names].map((n) => `kySoldier/${n}`);
   } else if (/^spine\/[^/]+$/.test(d)) {
     const name = d.slice(6);

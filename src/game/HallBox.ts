@@ -1,5 +1,5 @@
 import { Hall_Box_State } from "../config/GameEnum";
-import shippedPropTable from "../data/prop.json";
+import { readTableNow } from "../engine/host/tables";
 import { warn } from "../engine/log";
 import type { PropRow } from "./tables";
 
@@ -8,7 +8,12 @@ type PropLookup = (id: number) => PropRow | null | undefined;
 function shippedLookup(): PropLookup {
   let byId: Map<number, PropRow> | null = null;
   return (id) => {
-    byId ??= new Map((shippedPropTable as PropRow[]).map((r) => [Number(r.id), r]));
+    if (!byId) {
+      // The table file, once it has been read (at once in Node, by the loading in the browser).
+      const rows = readTableNow("prop");
+      if (!Array.isArray(rows)) return undefined;
+      byId = new Map((rows as PropRow[]).map((r) => [Number(r.id), r]));
+    }
     return byId.get(id);
   };
 }

@@ -10,11 +10,11 @@ import { Pelorn } from "../core/Pelorn";
 import { ResourceManager } from "../core/ResourceManager";
 import { HALL_SCENE } from "../core/Start";
 import { TapLabel } from "../core/widgets/TapLabel";
-import Tznpc from "../data/Tznpc.json";
 import type { Animation } from "../engine/animation/Animation";
 import type { AudioClip } from "../engine/assets/AudioClip";
 import { Component, registerComponent } from "../engine/Component";
 import { director } from "../engine/Director";
+import { readTableNow } from "../engine/host/tables";
 import { warn } from "../engine/log";
 import { type Node, NodeEventType } from "../engine/Node";
 import { Tween, tween } from "../engine/tween";
@@ -275,5 +275,6 @@ registerComponent("Guide", Guide);
 function soldierRow(id: number): SoldierRow | null {
   const rm = ResourceManager.Instance;
   const loaded = rm.resourceMap.json.has("Tznpc") ? rm.getJsonConfig<SoldierRow>("Tznpc", id) : null;
-  return loaded ?? (Tznpc as SoldierRow[]).find((r) => r.id === id) ?? null;
+  const file = readTableNow("Tznpc");
+  return loaded ?? (Array.isArray(file) ? (file as SoldierRow[]).find((r) => r.id === id) : null) ?? null;
 }

@@ -11,6 +11,7 @@
  * it, else it goes straight into the tray; the box and the rewarded chapter are saved together.
  */
 
+import { releasePlaceholderFrames } from "../art/placeholders";
 import { Constants } from "../config/Constants";
 import { ConstValue } from "../config/GameConst";
 import {
@@ -87,6 +88,16 @@ export function sceneRowOf(m: number): SceneRow | null {
   const rows = ResourceManager.Instance.getJsonConfig(Json_Name.scenes);
   if (!Array.isArray(rows) || rows.length === 0) return null;
   return (rows[(((m - 1) % rows.length) + rows.length) % rows.length] as SceneRow) ?? null;
+}
+
+/** Gives back the backdrops of the chapter maps other than the one shown (each paints again when shown). */
+function releaseMapsBut(shown: string): void {
+  const rows = ResourceManager.Instance.getJsonConfig(Json_Name.scenes);
+  const names: string[] = [];
+  for (const r of Array.isArray(rows) ? (rows as SceneRow[]) : []) {
+    if (r?.res && r.res !== shown) names.push(`${Res_Path.hallScene}${r.res}`);
+  }
+  releasePlaceholderFrames(names);
 }
 
 export class HallUI extends BaseUI {
@@ -316,10 +327,14 @@ export class HallUI extends BaseUI {
         if (!slide || !old?.isValid || !this.node.activeInHierarchy) {
           if (old?.isValid) old.destroy();
           node.setPosition(0, 0);
+          releaseMapsBut(row.res);
           slide?.();
           return;
         }
-        this.slideMaps(old, node, slide);
+        this.slideMaps(old, node, () => {
+          releaseMapsBut(row.res);
+          slide();
+        });
       },
       () => {
         warn("HallUI: map", m, "did not load; the old map stays");

@@ -149,9 +149,16 @@ describe("search and versus", () => {
     expect(ui.timeCountLabel?.string).toBe("00:01");
     expect(ui.user).not.toBeNull();
     expect(w.ui.getUI(ArenaLoadingUI)).toBeNull();
-    w.frames(130);
-    const versus = w.ui.getUI(ArenaLoadingUI);
+    // The versus screen comes on the first frame after 3 s (and may be gone again a frame
+    // later: its preload is quick).
+    let versus: ArenaLoadingUI | null = null;
+    for (let i = 0; i < 130 && !versus; i++) {
+      w.frames(1);
+      versus = w.ui.getUI(ArenaLoadingUI);
+    }
     expect(versus).not.toBeNull();
+    // Its start (the next frame) creates the battle.
+    w.frames(1);
     expect(w.ui.getUI(ArenaSearchUI)).toBeNull();
     expect(ARENA_AI_NAMES).toContain(versus?.enemy?.name);
     expect(versus?.enemyName?.string).toBe(versus?.enemy?.name);
@@ -177,7 +184,7 @@ describe("search and versus", () => {
     ui.timeCount = 5;
     ui.handleChallengeList({ count: 0, rows: [] });
     ui.handleChallengeList({ count: 0, rows: [] });
-    w.frames(3);
+    w.frames(1);
     expect(w.ui.getUI(ArenaLoadingUI)).not.toBeNull();
   });
 

@@ -11,6 +11,7 @@ import { fileURLToPath } from "node:url";
 const MB = 1024 * 1024;
 
 async function child(): Promise<void> {
+  await import("../../src/platform/tablesNode");
   const { HeadlessBattle } = await import("../../src/app/headless/HeadlessBattle");
   const { BattleBot } = await import("../../src/battle/headless/BattleBot");
   const { BattleManager } = await import("../../src/battle/BattleManager");

@@ -7,8 +7,8 @@ import { getClipTiming, hitTime, monsterActionTiming } from "../../art/clipTimin
 import { hasSingleAttack } from "../../art/names";
 import { Attack_State } from "../../config/GameEnum";
 import type { Vec2Like } from "../../core/EventData";
-import kulouAnim from "../../data/kulouAnim.json";
 import { Component } from "../../engine/Component";
+import { readTableNow } from "../../engine/host/tables";
 import { Node } from "../../engine/Node";
 import { random } from "../../engine/random";
 import { BattleManager } from "../BattleManager";
@@ -24,7 +24,10 @@ const DIE_TIME = 10 / 12;
 
 /** The body's attack clip of a four-part skeleton's weapon set, as its animator picks it. */
 function kulouAttackClip(arms: number): string | null {
-  const row = (kulouAnim as { id: number; shenti_att?: string[] }[]).find((r) => r.id === arms);
+  const table = readTableNow("kulouAnim");
+  const row = ((Array.isArray(table) ? table : []) as { id: number; shenti_att?: string[] }[]).find(
+    (r) => r.id === arms,
+  );
   return row?.shenti_att?.[0] ?? null;
 }
 

@@ -36,7 +36,7 @@ beforeEach(() => {
 afterEach(() => director.reset());
 
 describe("asset manager", () => {
-  it("answers on a later tick, in request order, requests from callbacks one tick later", () => {
+  it("answers on a later tick, in request order; requests from callbacks in the same tick, after them", () => {
     const order: string[] = [];
     assetManager.loadBundle("tables", (err, bundle) => {
       order.push(`bundle ${err === null}`);
@@ -45,9 +45,37 @@ describe("asset manager", () => {
     assetManager.loadBundle("art", () => order.push("art"));
     expect(order).toEqual([]);
     director.tick(0);
-    expect(order).toEqual(["bundle true", "art"]);
-    director.tick(0);
     expect(order).toEqual(["bundle true", "art", 'a {"v":1}']);
+  });
+
+  it("with a time budget spent, the rest is answered on the next ticks, in order, one at least a tick", () => {
+    const order: string[] = [];
+    assetManager.answerBudgetMs = 0;
+    try {
+      for (const name of ["tables", "art", "tables"]) assetManager.loadBundle(name, () => order.push(name));
+      director.tick(0);
+      expect(order).toEqual(["tables"]);
+      director.tick(0);
+      director.tick(0);
+      expect(order).toEqual(["tables", "art", "tables"]);
+    } finally {
+      assetManager.answerBudgetMs = Number.POSITIVE_INFINITY;
+    }
+  });
+
+  it("a chain of requests that never ends gives way to the next tick instead of holding the frame", () => {
+    let answers = 0;
+    const again = () => {
+      answers++;
+      assetManager.loadBundle("tables", again);
+    };
+    assetManager.loadBundle("tables", again);
+    director.tick(0);
+    const first = answers;
+    expect(first).toBeGreaterThan(100);
+    director.tick(0);
+    expect(answers).toBe(2 * first);
+    expect(assetManager.pendingCount).toBe(1);
   });
 
   it("gives errors, never throws, for unknown bundles, unknown paths and wrong kinds", () => {

@@ -1,3 +1,4 @@
+import { wallClock } from "../clock";
 import { director, SystemOrder } from "../Director";
 import { error } from "../log";
 import { type Asset, type AssetClass, Bundle, type BundleHost, type BundleProvider, toError } from "./Bundle";
@@ -5,14 +6,29 @@ import { type Asset, type AssetClass, Bundle, type BundleHost, type BundleProvid
 type ProviderLike = BundleProvider | ((path: string, type?: AssetClass) => Asset | null | undefined);
 
 /**
- * Bundles registered in code. Every answer comes on a later director tick, in the order the
- * requests were made; requests made while answering wait for the next tick.
+ * Most answers one tick gives. Requests made while answering are answered in the same tick, so
+ * a chain of loads (a queue that asks for its next item when one arrives) waits no frame between
+ * items; the cap only keeps a chain that never ends (a load retried without limit) from holding
+ * the frame, and is a count rather than a time so every host answers on the same ticks.
+ */
+const ANSWERS_PER_TICK = 2000;
+
+/**
+ * Bundles registered in code. Every answer comes on a later director tick than its request, in
+ * the order the requests were made; requests made while answering are answered after them, in
+ * the same tick (up to a cap; the rest on the next).
  */
 export class AssetManager implements BundleHost {
   private providers = new Map<string, BundleProvider>();
   private bundles = new Map<string, Bundle>();
   private queue: (() => void)[] = [];
   private failures = new Map<string, number>();
+  /**
+   * Milliseconds of answering one tick may take before the rest waits for the next tick (at
+   * least one answer a tick). Unlimited by default, so tools and tests answer on the same ticks
+   * everywhere; the browser sets a share of a frame, so a burst of loads does not hold a frame.
+   */
+  answerBudgetMs = Number.POSITIVE_INFINITY;
 
   constructor() {
     director.registerSystem("assets", SystemOrder.Assets, () => this.deliver(), { reset: () => this.reset() });
@@ -98,15 +114,24 @@ export class AssetManager implements BundleHost {
   }
 
   private deliver(): void {
-    if (this.queue.length === 0) return;
-    const q = this.queue;
-    this.queue = [];
-    for (const fn of q) {
-      try {
-        fn();
-      } catch (e) {
-        error("assets: answering a request failed", e);
+    let left = ANSWERS_PER_TICK;
+    const budget = this.answerBudgetMs;
+    const timed = Number.isFinite(budget);
+    const t0 = timed ? wallClock.performanceNow() : 0;
+    const overBudget = () => timed && left < ANSWERS_PER_TICK && wallClock.performanceNow() - t0 >= budget;
+    while (this.queue.length > 0 && left > 0 && !overBudget()) {
+      const q = this.queue;
+      this.queue = [];
+      let i = 0;
+      for (; i < q.length && left > 0 && !overBudget(); i++, left--) {
+        try {
+          q[i]();
+        } catch (e) {
+          error("assets: answering a request failed", e);
+        }
       }
+      // Past the cap: what is left goes first on the next tick, before what was asked meanwhile.
+      if (i < q.length) this.queue = q.slice(i).concat(this.queue);
     }
   }
 

@@ -17,8 +17,11 @@ export const AssetKinds = { Prefab, SpriteFrame, JsonAsset, AudioClip, SkeletonD
 
 /** What answers a bundle's paths. A function is the `get` of a provider that cannot list. */
 export interface BundleProvider {
-  /** The asset at a path (of the asked kind when one is given), or null when there is none. */
-  get(path: string, type?: AssetClass): Asset | null | undefined;
+  /**
+   * The asset at a path (of the asked kind when one is given), or null when there is none; or a
+   * promise of either, for an asset that arrives later (a file fetched by the host).
+   */
+  get(path: string, type?: AssetClass): Asset | null | undefined | Promise<Asset | null | undefined>;
   /** Paths of the assets in a directory and below ("" lists everything). */
   list?(dir: string, type?: AssetClass): string[];
 }
@@ -40,6 +43,8 @@ export interface BundleHost {
  */
 export class Bundle {
   private cache = new Map<string, Asset>();
+  /** Assets on their way (the provider answered with a promise), by cache key. */
+  private arriving = new Map<string, Promise<Asset | Error>>();
 
   constructor(
     readonly name: string,
@@ -57,6 +62,15 @@ export class Bundle {
       if (this.host.takeFailure(path)) err = new Error(`${this.name}: loading "${path}" failed (injected)`);
       else {
         const r = this.resolve(path, type);
+        if (r instanceof Promise) {
+          // Answered on the tick after it arrives, like any other answer.
+          void r.then((got) =>
+            this.host.defer(() =>
+              got instanceof Error ? answer(done, got, null, path) : answer(done, null, got as T, path),
+            ),
+          );
+          return;
+        }
         if (r instanceof Error) err = r;
         else asset = r as T;
       }
@@ -73,27 +87,36 @@ export class Bundle {
   ): void {
     const [type, done] = splitArgs<T, AssetsCallback<T>>(typeOrCb, cb);
     this.host.defer(() => {
-      const assets: T[] = [];
+      const found: (Asset | Error | Promise<Asset | Error>)[] = [];
       let err: Error | null = null;
       if (this.host.takeFailure(dir)) err = new Error(`${this.name}: loading directory "${dir}" failed (injected)`);
       else if (typeof this.provider.list !== "function") err = new Error(`${this.name}: cannot list "${dir}"`);
       else {
         try {
-          for (const p of this.provider.list(dir, type ?? undefined) ?? []) {
-            const r = this.resolve(p, type);
-            if (!(r instanceof Error)) assets.push(r as T);
-          }
+          for (const p of this.provider.list(dir, type ?? undefined) ?? []) found.push(this.resolve(p, type));
         } catch (e) {
           err = toError(e, `${this.name}: listing "${dir}" failed`);
         }
       }
-      if (done) {
-        try {
-          done(err, err ? [] : assets);
-        } catch (e) {
-          error(`${this.name}: the callback of loadDir("${dir}") failed`, e);
-        }
-      } else if (err) error(err.message);
+      const finish = (list: (Asset | Error)[]) => {
+        // Paths that hold nothing are left out; the folder is what could be had. An asset that
+        // failed on its way (a fetch) fails the folder, so the loader asks for it again.
+        const failed = list.find((a) => a instanceof ArrivalFailure);
+        if (failed && !err) err = new Error(`${this.name}: loading directory "${dir}" failed: ${failed.message}`);
+        const assets = list.filter((a): a is T => !(a instanceof Error));
+        if (done) {
+          try {
+            done(err, err ? [] : assets);
+          } catch (e) {
+            error(`${this.name}: the callback of loadDir("${dir}") failed`, e);
+          }
+        } else if (err) error(err.message);
+      };
+      if (!err && found.some((r) => r instanceof Promise)) {
+        void Promise.all(found).then((list) => this.host.defer(() => finish(list)));
+        return;
+      }
+      finish(found as (Asset | Error)[]);
     });
   }
 
@@ -110,16 +133,29 @@ export class Bundle {
     else for (const k of [...this.cache.keys()]) if (k.endsWith(`\u0000${path}`)) this.cache.delete(k);
   }
 
-  private resolve(path: string, type: AssetClass | null): Asset | Error {
+  private resolve(path: string, type: AssetClass | null): Asset | Error | Promise<Asset | Error> {
     const key = cacheKey(path, type);
     const cached = this.cache.get(key);
     if (cached) return cached;
-    let asset: Asset | null | undefined;
+    const coming = this.arriving.get(key);
+    if (coming) return coming;
+    let got: ReturnType<BundleProvider["get"]>;
     try {
-      asset = this.provider.get(path, type ?? undefined);
+      got = this.provider.get(path, type ?? undefined);
     } catch (e) {
       return toError(e, `${this.name}: loading "${path}" failed`);
     }
+    if (!(got instanceof Promise)) return this.keep(key, path, type, got);
+    const p = got.then(
+      (asset) => this.keep(key, path, type, asset),
+      (e) => new ArrivalFailure(toError(e, "").message || `${this.name}: loading "${path}" failed`),
+    );
+    const settled = p.finally(() => this.arriving.delete(key));
+    this.arriving.set(key, settled);
+    return settled;
+  }
+
+  private keep(key: string, path: string, type: AssetClass | null, asset: Asset | null | undefined): Asset | Error {
     if (asset === null || asset === undefined) return new Error(`${this.name}: no asset at "${path}"`);
     if (type && !(asset instanceof type)) return new Error(`${this.name}: "${path}" is not a ${type.name}`);
     this.cache.set(key, asset);
@@ -153,6 +189,9 @@ function answer<T>(done: AssetCallback<T> | undefined, err: Error | null, asset:
     error(`the callback of load("${path}") failed`, e);
   }
 }
+
+/** An asset the provider promised that did not come (as opposed to a path that holds nothing). */
+class ArrivalFailure extends Error {}
 
 export function toError(e: unknown, message: string): Error {
   return e instanceof Error ? e : new Error(`${message}: ${String(e)}`);

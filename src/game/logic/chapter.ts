@@ -10,7 +10,7 @@ import { EvtData_HDD_UpdateLock, EvtData_UI_Update_RedPoint } from "../../core/E
 import { IEventManager } from "../../core/EventManager";
 import { Red_Point_Type } from "../../core/EventType";
 import { ResourceManager } from "../../core/ResourceManager";
-import shippedLevels from "../../data/level.json";
+import { readTableNow } from "../../engine/host/tables";
 import { log, warn } from "../../engine/log";
 import { BigNumberHelper, type BigValue } from "../BigNumberHelper";
 import { KyGameLogic } from "../KyGameLogicBase";
@@ -62,7 +62,9 @@ function wholeField(v: unknown, min: number, fallback: number): number {
 function maxHomeLv(): number {
   const rm = ResourceManager.Instance;
   const loaded = rm.resourceMap.json.has(Json_Name.level) ? rm.getJsonConfig<HomeLevelRow>(Json_Name.level) : null;
-  const rows = Array.isArray(loaded) && loaded.length > 0 ? loaded : (shippedLevels as HomeLevelRow[]);
+  const file = readTableNow("level");
+  const rows =
+    Array.isArray(loaded) && loaded.length > 0 ? loaded : Array.isArray(file) ? (file as HomeLevelRow[]) : [];
   let top = 1;
   for (const r of rows) {
     const id = Number(r?.id);

@@ -8,9 +8,7 @@ import { EvtData_UI_Update_RedPoint } from "../../core/EventData";
 import { IEventManager } from "../../core/EventManager";
 import { Red_Point_Type } from "../../core/EventType";
 import { ResourceManager } from "../../core/ResourceManager";
-import shippedProps from "../../data/prop.json";
-import shippedSkillStars from "../../data/skillstar.json";
-import shippedSoldiers from "../../data/Tznpc.json";
+import { readTableNow } from "../../engine/host/tables";
 import { warn } from "../../engine/log";
 import type { Decimal } from "../../platform/Decimal";
 import { createBattleActor } from "../BattleActor";
@@ -32,18 +30,19 @@ export interface PlayerLineup {
 
 // ---- tables ----
 
-/** A loaded table; the shipped copy when loading has not put it in place (tools, tests). */
-function rows<T>(name: string, shipped: unknown): T[] {
+/** A loaded table; the table file when loading has not put it in place (tools, tests), else none. */
+function rows<T>(name: string, file: string): T[] {
   const rm = ResourceManager.Instance;
   if (rm.resourceMap.json.has(name)) {
     const loaded = rm.getJsonConfig<T>(name);
     if (Array.isArray(loaded)) return loaded;
   }
-  return shipped as T[];
+  const shipped = readTableNow(file);
+  return Array.isArray(shipped) ? (shipped as T[]) : [];
 }
 
 export function soldierRows(): SoldierRow[] {
-  return rows<SoldierRow>(Json_Name.tznpc, shippedSoldiers);
+  return rows<SoldierRow>(Json_Name.tznpc, "Tznpc");
 }
 
 export function soldierRow(id: unknown): SoldierRow | undefined {
@@ -53,17 +52,17 @@ export function soldierRow(id: unknown): SoldierRow | undefined {
 
 export function propRow(id: unknown): PropRow | undefined {
   const n = Number(id);
-  return rows<PropRow>(Json_Name.prop, shippedProps).find((r) => Number(r.id) === n);
+  return rows<PropRow>(Json_Name.prop, "prop").find((r) => Number(r.id) === n);
 }
 
 /** Every soldier-piece row of the item table. */
 export function pieceRows(): PropRow[] {
-  return rows<PropRow>(Json_Name.prop, shippedProps).filter((r) => Number(r.type) === Prop_Type.soldierPiece);
+  return rows<PropRow>(Json_Name.prop, "prop").filter((r) => Number(r.type) === Prop_Type.soldierPiece);
 }
 
 function skillStarRow(id: unknown): SkillStarRow | undefined {
   const n = Number(id);
-  return rows<SkillStarRow>(Json_Name.skillStar, shippedSkillStars).find((r) => Number(r.id) === n);
+  return rows<SkillStarRow>(Json_Name.skillStar, "skillstar").find((r) => Number(r.id) === n);
 }
 
 /** The soldier whose piece item is `propId`, when it is a soldier-piece item. */
