@@ -175,14 +175,31 @@ for (const viewport of [
         window.__game!.fastForward = 0;
       });
       await tapFromCentre(page(), HALL_LAYOUT.battle.x, HALL_LAYOUT.battle.y);
-      await waitForNode(page(), "BattleLoadingUI");
+      // The loading is over in a fraction of a second: the page's frames are held from the
+      // first one that shows the screen, so the canvas keeps that picture while it is read.
+      await page().waitForFunction(
+        () => {
+          if (window.__game?.probe.nodeBox("BattleLoadingUI") == null) return false;
+          const w = window as unknown as { heldFrames: FrameRequestCallback[]; realRaf: typeof requestAnimationFrame };
+          w.heldFrames = [];
+          w.realRaf = window.requestAnimationFrame.bind(window);
+          window.requestAnimationFrame = (cb) => {
+            w.heldFrames.push(cb);
+            return 0;
+          };
+          return true;
+        },
+        undefined,
+        { timeout: 20_000 },
+      );
       const sky = hex(SCENES[0].sky);
       const top = mean(await patch(375, v.height - 6, 6));
       const bottom = mean(await patch(375, 20, 30));
-      expect(
-        await nodeBox(page(), "BattleLoadingUI"),
-        "the loading screen closed while it was looked at",
-      ).not.toBeNull();
+      await page().evaluate(() => {
+        const w = window as unknown as { heldFrames: FrameRequestCallback[]; realRaf: typeof requestAnimationFrame };
+        window.requestAnimationFrame = w.realRaf;
+        for (const cb of w.heldFrames) w.realRaf(cb);
+      });
       // the sky's picture shows its top colour at the top, the ground its own at the bottom
       expect(colourDistance(top, sky)).toBeLessThan(24);
       expect(colourDistance(bottom, hex(SCENES[0].ground))).toBeLessThan(24);

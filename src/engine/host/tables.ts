@@ -18,6 +18,9 @@ const read = new Map<string, unknown>();
 /** Reads under way, by name, so two askers share one. */
 const reading = new Map<string, Promise<unknown>>();
 
+/** Tables asked for with no reader installed (each is logged once). */
+const unread = new Set<string>();
+
 /** Whether the installed reader answers at once (reading it ahead costs nothing then). */
 let syncReader = false;
 
@@ -55,7 +58,13 @@ export function readTable(name: string): unknown {
   if (read.has(name)) return read.get(name);
   const under = reading.get(name);
   if (under) return under;
-  if (!reader) return null;
+  if (!reader) {
+    if (!unread.has(name)) {
+      unread.add(name);
+      error(`tables: no host reader is installed, so table "${name}" is missing`);
+    }
+    return null;
+  }
   let r: unknown;
   try {
     r = reader(name);
