@@ -42,7 +42,16 @@ export interface OpenOptions {
   deviceScaleFactor?: number;
   /** Runs on the new page before it loads (routes, init scripts). */
   prepare?: (page: Page) => Promise<unknown>;
+  /** Raster on Chromium's (software) GPU path, as phones do, instead of the CPU canvas. */
+  gpuRaster?: boolean;
 }
+
+/** Chromium's GPU rasterisation on a software GL, the path a phone's canvas takes. */
+export const GPU_RASTER_FLAGS = [
+  "--enable-gpu-rasterization",
+  "--use-angle=swiftshader",
+  "--enable-unsafe-swiftshader",
+];
 
 /** Serves dist/, launches Chromium and opens the game; resolves once the first frame is drawn. */
 export async function openGame(opts: OpenOptions = {}): Promise<GameSession> {
@@ -54,7 +63,7 @@ export async function openGame(opts: OpenOptions = {}): Promise<GameSession> {
     browser = await chromium.launch({
       executablePath: findChromium(),
       args: [
-        "--disable-gpu",
+        ...(opts.gpuRaster ? GPU_RASTER_FLAGS : ["--disable-gpu"]),
         "--disable-quic",
         "--no-first-run",
         "--disable-background-networking",

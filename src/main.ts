@@ -22,6 +22,7 @@ import { input } from "./engine/input/InputManager";
 import { error } from "./engine/log";
 import { Vec2 } from "./engine/math";
 import { random } from "./engine/random";
+import { BackingGovernor, MAX_BACKING_SCALE } from "./engine/render/BackingScale";
 import { CanvasRenderer } from "./engine/render/CanvasRenderer";
 import { textMeasurer } from "./engine/render/TextMeasurer";
 import { storage } from "./engine/storage";
@@ -38,6 +39,8 @@ const STEP = 1 / 60;
 const MAX_STEPS = 5;
 /** The first frame waits at most this long for the first scene's faces. */
 const FIRST_FACES_WAIT_MS = 1000;
+/** After a change of the backing scale, texts are repainted for it at the next screen, or after this long. */
+const REPAINT_AFTER_MS = 10_000;
 
 interface GameHandle {
   frames: number;
@@ -77,6 +80,10 @@ interface GameHandle {
   frameWork: number[];
   /** The development road's levers (benchmarks), present on `?scene=battle`. */
   battle?: typeof devBattleHooks;
+  /** Device pixels per CSS pixel the game canvas holds now (`&backing=S` pins it, for tests). */
+  backingScale: number;
+  /** Times texts were repainted for a new backing scale. */
+  scaleRepaints: number;
 }
 
 declare global {
@@ -253,6 +260,8 @@ function start(): void {
     ended: false,
     frameWork: [],
     fastForward: 0,
+    backingScale: 1,
+    scaleRepaints: 0,
   };
   window.__game = handle;
   installEditBoxHost(canvas);
@@ -263,6 +272,13 @@ function start(): void {
     handle.reopenHall = () => timer.reopen();
   }
 
+  // The backing store: at most MAX_BACKING_SCALE device pixels per CSS pixel, lowered by the
+  // governor while the raster cannot keep up. `&backing=S` pins it (browser tests at each scale).
+  const pinned = Number(new URLSearchParams(window.location.search).get("backing"));
+  const governor = pinned > 0 ? null : new BackingGovernor(window.devicePixelRatio || 1);
+  const backingScale = () => governor?.scale ?? Math.min(pinned, MAX_BACKING_SCALE);
+  renderer.deferRepaint = true;
+
   // Portrait: the canvas takes the window's height and at most the design's width for it
   // (taller screens get the whole width); the page's black shows beside it.
   const fitCanvas = () => {
@@ -272,11 +288,26 @@ function start(): void {
     const h = wh || DESIGN_HEIGHT;
     canvas.style.width = `${w}px`;
     canvas.style.height = `${h}px`;
-    renderer.resize(w, h, window.devicePixelRatio || 1);
+    governor?.setDevicePixelRatio(window.devicePixelRatio || 1);
+    handle.backingScale = backingScale();
+    renderer.resize(w, h, handle.backingScale);
     view.fitToFrame();
   };
   fitCanvas();
   window.addEventListener("resize", fitCanvas);
+  // Texts follow a new scale lazily: at the next change of scene, or once REPAINT_AFTER_MS passed.
+  let shownScene = director.getScene();
+  let repaintedAt = performance.now();
+  const followScale = (now: number, work: number) => {
+    if (governor?.frame(now, work)) fitCanvas();
+    const scene = director.getScene();
+    const between = scene !== shownScene;
+    shownScene = scene;
+    if ((between || now - repaintedAt >= REPAINT_AFTER_MS) && renderer.adoptBackingScale()) {
+      repaintedAt = now;
+      handle.scaleRepaints++;
+    }
+  };
 
   // Several steps may run in one display frame; only the last one draws.
   let drawThisStep = true;
@@ -398,6 +429,7 @@ function start(): void {
       if (times) times.push(work);
       handle.frameWork.push(work);
       if (handle.frameWork.length > 4000) handle.frameWork.splice(0, 2000);
+      followScale(now, work);
     }
     requestAnimationFrame(loop);
   };

@@ -32,10 +32,6 @@ export class GlyphLabel extends Component {
   _strip: unknown = null;
   _stripLook = -1;
   _stripText = -1;
-  /** The text version drawn last frame. */
-  _shownText = -1;
-  /** Frames in a row the renderer has drawn the same text. */
-  _stillFrames = 0;
   private _measuredGen = -1;
 
   get string(): string {
