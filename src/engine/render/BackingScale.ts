@@ -80,10 +80,11 @@ export class BackingGovernor {
     const span = now - times[0];
     if (span < SLOW_FOR_MS * 0.9 || times[0] < this.lastChange) return false;
     const fps = ((times.length - 1) * 1000) / span;
-    let work = 0;
-    for (const w of works) work += w;
-    work /= works.length;
-    const light = work < LIGHT_WORK_MS;
+    // Light: nine frames in ten or more stay under half a frame (a mean would let a few long
+    // frames of game work pass for a slow raster).
+    let heavy = 0;
+    for (const w of works) if (w >= LIGHT_WORK_MS) heavy++;
+    const light = heavy * 10 <= works.length;
     if (fps < SLOW_FPS && light) {
       this.roomySince = -1;
       if (this.slowSince < 0) this.slowSince = times[0];
