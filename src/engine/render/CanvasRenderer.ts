@@ -1,6 +1,6 @@
 import type { Component } from "../Component";
 import { director } from "../Director";
-import { createCanvas, type HostCanvas, releaseCanvas } from "../host/canvas";
+import { createCanvas, type HostCanvas } from "../host/canvas";
 import { error } from "../log";
 import { Vec2 } from "../math";
 import type { Node } from "../Node";
