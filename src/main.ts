@@ -5,6 +5,7 @@
 import "@fontsource/noto-sans-sc/400.css";
 import "@fontsource/noto-sans-sc/700.css";
 import { registerGameScenes } from "./app/scenes";
+import { drawRawFrame } from "./app/showcase/RawReplica";
 import { registerShowcaseScene, SHOWCASE } from "./app/showcase/ShowcaseScene";
 import { registerStressScene, STRESS } from "./app/showcase/StressScene";
 import { paintedTexts } from "./art/draw";
@@ -84,6 +85,8 @@ interface GameHandle {
   backingScale: number;
   /** Times texts were repainted for a new backing scale. */
   scaleRepaints: number;
+  /** When a benchmark sets it, frames are drawn by the plain Canvas 2D replica instead of the renderer. */
+  drawRaw: boolean;
 }
 
 declare global {
@@ -262,6 +265,7 @@ function start(): void {
     fastForward: 0,
     backingScale: 1,
     scaleRepaints: 0,
+    drawRaw: false,
   };
   window.__game = handle;
   installEditBoxHost(canvas);
@@ -314,11 +318,10 @@ function start(): void {
   director.registerSystem("draw", SystemOrder.Draw, () => {
     if (!drawThisStep) return;
     const draws = handle.drawTimes;
-    if (draws) {
-      const t0 = performance.now();
-      renderer.render();
-      draws.push(performance.now() - t0);
-    } else renderer.render();
+    const t0 = draws ? performance.now() : 0;
+    if (handle.drawRaw) drawRawFrame(renderer.ctx, director.getScene());
+    else renderer.render();
+    if (draws) draws.push(performance.now() - t0);
     handle.frames++;
     if (handle.firstFrameMs < 0) handle.firstFrameMs = performance.now();
   });
