@@ -20,6 +20,7 @@ import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { GPU_RASTER_FLAGS, openGame } from "../../e2e/browser";
 import { STRESS, STRESS_MONSTERS, STRESS_SOLDIERS } from "../../src/app/showcase/StressScene";
+import { MAX_BACKING_SCALE } from "../../src/engine/render/BackingScale";
 import { median } from "./timing";
 
 const WARMUP = 120;
@@ -130,7 +131,8 @@ interface PageFigures {
 
 async function onePage(dpr: number, units: number, costs: boolean, gpu: boolean): Promise<PageFigures> {
   const game = await openGame({
-    query: `?scene=stress&units=${units}`,
+    // The backing store pinned at its cap, so the governor does not change it under a measurement.
+    query: `?scene=stress&units=${units}&backing=${Math.min(dpr, MAX_BACKING_SCALE)}`,
     deviceScaleFactor: dpr,
     width: 390,
     height: 844,

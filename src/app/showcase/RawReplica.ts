@@ -3,6 +3,7 @@ import { CanvasRenderer } from "../../engine/render/CanvasRenderer";
 import { view } from "../../engine/view";
 import { GlyphLabel } from "../../engine/widgets/GlyphLabel";
 import { Label } from "../../engine/widgets/Label";
+import { MotionStreak } from "../../engine/widgets/MotionStreak";
 import { Sprite, SpriteFillType, SpriteType } from "../../engine/widgets/Sprite";
 
 /**
@@ -73,6 +74,31 @@ export function drawRawFrame(ctx: CanvasRenderingContext2D, root: Node, clearCol
         ctx.fillStyle = `rgb(${col.r},${col.g},${col.b})`;
         ctx.fillText(text, x0 + w / 2, y0 + h / 2);
         draws++;
+      } else if (c instanceof MotionStreak) {
+        // The trail as the renderer draws it: one stroke per segment, fading with its age.
+        const pts = c._points;
+        const count = pts.length / 3;
+        if (count < 1 || !(c.stroke > 0)) continue;
+        const col = c._tint;
+        ctx.setTransform(ra, 0, 0, rd, re, rf);
+        ctx.strokeStyle = `rgb(${col.r},${col.g},${col.b})`;
+        ctx.lineWidth = c.stroke;
+        ctx.lineCap = "round";
+        for (let i = 0; i < count; i++) {
+          const last = i + 1 >= count;
+          const x1 = last ? m.tx : pts[i * 3 + 3];
+          const y1 = last ? m.ty : pts[i * 3 + 4];
+          const a = ((alpha * col.a) / 255) * (1 - (c._time - pts[i * 3 + 2]) / (c.fadeTime || 1e-6));
+          if (a <= 0.002) continue;
+          ctx.globalAlpha = Math.min(1, a);
+          ctx.beginPath();
+          ctx.moveTo(pts[i * 3], pts[i * 3 + 1]);
+          ctx.lineTo(x1, y1);
+          ctx.stroke();
+          draws++;
+        }
+        ctx.setTransform(ra * m.a, rd * m.b, -ra * m.c, -rd * m.d, ra * m.tx + re, rd * m.ty + rf);
+        ctx.globalAlpha = (alpha * n.color.a) / 255;
       } else {
         const pose = (c as unknown as { currentFrameName?: () => string | null }).currentFrameName;
         if (typeof pose !== "function") continue;
