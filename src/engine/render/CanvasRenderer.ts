@@ -168,6 +168,9 @@ export class CanvasRenderer {
       this.stats.draws = 0;
       this.stats.sprites = 0;
       this.stats.culled = 0;
+      this.glyphs.releaseRetired();
+      this.scaled.newFrame();
+      this.sliced.newFrame();
       this.mapped = null;
       this.boxOf = null;
       this.alphaNow = -1;

@@ -35,6 +35,19 @@ const MAX_STRIPS = 48;
  */
 export class GlyphAtlas {
   private strips = new Map<string, GlyphStrip>();
+  /**
+   * Strips replaced during the frame, given back at the start of the next one: the frame may
+   * already have drawn from them, and changing a canvas the frame drew from makes Chromium
+   * rasterise everything recorded so far at once.
+   */
+  private retired: HostCanvas[] = [];
+
+  /** Gives back the strips replaced during the last frame (the renderer calls it before each frame). */
+  releaseRetired(): void {
+    const list = this.retired;
+    for (let i = 0; i < list.length; i++) releaseCanvas(list[i]);
+    list.length = 0;
+  }
 
   /** The strip holding every character of the label, at `density` pixels per design unit, in (r, g, b). */
   strip(label: GlyphLabel, density: number, r: number, g: number, b: number): GlyphStrip | null {
@@ -74,7 +87,7 @@ export class GlyphAtlas {
       if (this.strips.size > MAX_STRIPS) {
         const oldest = this.strips.keys().next().value as string;
         const old = this.strips.get(oldest);
-        if (old?.canvas) releaseCanvas(old.canvas);
+        if (old?.canvas) this.retired.push(old.canvas);
         if (old) old.canvas = null;
         this.strips.delete(oldest);
       }
@@ -111,7 +124,7 @@ export class GlyphAtlas {
     }
     const old = s.canvas;
     const canvas = createCanvas(Math.max(1, x), Math.max(1, cellH));
-    if (old) releaseCanvas(old);
+    if (old) this.retired.push(old);
     s.canvas = canvas;
     s.cellX.clear();
     s.cellW.clear();
