@@ -9,6 +9,8 @@
  * - the game's work per frame (its step and the draw): p50 / p99 / max;
  * - then, over 300 more frames with every call on the game canvas's context timed, the worst
  *   single draw call (its name and the size of what it drew from);
+ * - over the same frames, the most bytes of distinct pictures one frame drew from: past about
+ *   32 MB Chromium rasterises the frame's recorded draws in the middle of the frame;
  * - the backing-store scale in use (device pixels per CSS pixel) and how often it changed.
  * Each figure is the median over BENCH_PAGES pages (3). BENCH_MODES picks modes by name
  * ("cpu3,cpu1,gpu3,gpu1"). Needs the built game (`npm run build`); says so and stops without.
@@ -49,11 +51,12 @@ const PAGE_SCRIPT = `(async () => {
     if (n % 60 === 0) g.battle.toughen();
     if (n % 120 === 0) g.battle.castAbility();
   };
-  const frames = (count, stamps) => new Promise((done) => {
+  const frames = (count, stamps, each) => new Promise((done) => {
     let left = count;
     const step = (t) => {
       levers();
       if (stamps) stamps.push(t);
+      if (each) each();
       if (--left <= 0) done(); else requestAnimationFrame(step);
     };
     requestAnimationFrame(step);
@@ -71,6 +74,15 @@ const PAGE_SCRIPT = `(async () => {
   // Every call on the game canvas's context timed: the worst one and what it drew from.
   const ctx = g.renderer.ctx;
   const worst = { ms: 0, call: "" };
+  // The distinct pictures each frame draws from, and the most bytes any frame held.
+  let sources = new Set();
+  let sourceBytes = 0;
+  let peakBytes = 0;
+  const endFrame = () => {
+    if (sourceBytes > peakBytes) peakBytes = sourceBytes;
+    sources = new Set();
+    sourceBytes = 0;
+  };
   const names = ["drawImage", "fillRect", "clearRect", "fill", "stroke", "fillText", "strokeText", "clip", "putImageData", "save", "restore"];
   for (const k of names) {
     const orig = ctx[k];
@@ -79,6 +91,11 @@ const PAGE_SCRIPT = `(async () => {
       const t0 = performance.now();
       const r = orig.apply(ctx, arguments);
       const dt = performance.now() - t0;
+      const pic = arguments[0];
+      if (k === "drawImage" && pic && !sources.has(pic)) {
+        sources.add(pic);
+        sourceBytes += pic.width * pic.height * 4;
+      }
       if (dt > worst.ms) {
         const src = arguments[0];
         worst.ms = dt;
@@ -88,13 +105,14 @@ const PAGE_SCRIPT = `(async () => {
     };
   }
   const before = g.frameWork.length;
-  await frames(${TIMED_FRAMES});
+  await frames(${TIMED_FRAMES}, null, endFrame);
   for (const k of names) delete ctx[k];
   const timedWork = g.frameWork.slice(before);
-  return { work, fps, worst, scale: scaleNow(), scales, timedWork };
+  return { work, fps, worst, scale: scaleNow(), scales, timedWork, peakMB: peakBytes / 1048576 };
 })()`;
 
 interface PageRun {
+  peakMB: number;
   work: number[];
   fps: number;
   worst: { ms: number; call: string };
@@ -115,6 +133,7 @@ async function page(mode: Mode): Promise<PageRun> {
     height: 844,
     deviceScaleFactor: mode.dpr,
     gpuRaster: mode.gpu,
+    governor: true,
   });
   try {
     await game.page.waitForFunction(() => (window.__game?.probe.labelTexts() ?? []).includes("第20关"), undefined, {
@@ -146,6 +165,7 @@ export async function run(): Promise<void> {
         `(median of ${PAGES} pages, ${FRAMES} frames each): presented ${m((p) => p.fps).toFixed(1)} fps; ` +
         `work p50 ${f(m((p) => pct(p.work, 50)))} / p99 ${f(m((p) => pct(p.work, 99)))} / max ${f(m((p) => Math.max(...p.work)))} ms; ` +
         `worst draw call ${f(m((p) => p.worst.ms))} ms (${worstPage.worst.call}); ` +
+        `pictures drawn from in one frame at most ${m((p) => p.peakMB).toFixed(1)} MB; ` +
         `backing scale ${m((p) => p.scale)} (seen: ${pages.map((p) => p.scales.join("→")).join(", ")})`,
     );
   }
