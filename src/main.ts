@@ -302,8 +302,10 @@ function start(): void {
   // Texts follow a new scale lazily: at the next change of scene, or once REPAINT_AFTER_MS passed.
   let shownScene = director.getScene();
   let repaintedAt = performance.now();
+  // A resize clears the canvas: it is done just before a frame is drawn, never after one.
+  let refit = false;
   const followScale = (now: number, work: number) => {
-    if (governor?.frame(now, work)) fitCanvas();
+    if (governor?.frame(now, work)) refit = true;
     const scene = director.getScene();
     const between = scene !== shownScene;
     shownScene = scene;
@@ -420,6 +422,10 @@ function start(): void {
       if (steps === MAX_STEPS) owed = Math.min(owed, STEP);
     }
     const times = handle.frameTimes;
+    if (refit && steps > 0) {
+      refit = false;
+      fitCanvas();
+    }
     const t0 = performance.now();
     for (let i = 0; i < steps; i++) {
       drawThisStep = i === steps - 1;
