@@ -554,3 +554,32 @@ describe("a change of the backing scale", () => {
     }
   });
 });
+
+describe("glyph labels showing the same text", () => {
+  it("share one picture of it from the frame after several drew it, and look the same from it", () => {
+    const scene = director.getScene();
+    const labels: Node[] = [];
+    for (let i = 0; i < 4; i++) {
+      const n = new Node(`n${i}`);
+      n.setPosition(375, 300 + i * 150);
+      scene.addChild(n);
+      const g = n.addComponent(GlyphLabel)!;
+      g.fontSize = 30;
+      g.outlineWidth = 3;
+      g.string = "-1234";
+      labels.push(n);
+    }
+    const row = () => Array.from(renderer.ctx.getImageData(300, H - 300, 150, 1).data);
+    renderer.render();
+    const byGlyph = row();
+    // The first two labels glyph by glyph, from the third on the shared picture.
+    expect(renderer.stats.draws).toBe(5 + 5 + 1 + 1);
+    renderer.render();
+    expect(renderer.stats.draws).toBe(4);
+    expect(row()).toEqual(byGlyph);
+    // A text of its own stays glyph by glyph.
+    labels[0].getComponent(GlyphLabel)!.string = "-98765";
+    renderer.render();
+    expect(renderer.stats.draws).toBe(6 + 3);
+  });
+});

@@ -168,7 +168,7 @@ export class CanvasRenderer {
       this.stats.draws = 0;
       this.stats.sprites = 0;
       this.stats.culled = 0;
-      this.glyphs.releaseRetired();
+      this.glyphs.newFrame();
       this.scaled.newFrame();
       this.sliced.newFrame();
       this.mapped = null;
@@ -1032,10 +1032,19 @@ export class CanvasRenderer {
     if (exact) this.identity();
     let x = bx;
     const y = by + (h - l.lineHeight) / 2 - mg;
-    // Every glyph label is copied glyph by glyph from its look's shared strip, never from a
-    // picture of its own: Chromium rasterises a frame's recorded draws in the middle of the frame
-    // once the distinct pictures it draws from pass a memory budget (about 32 MB), and a picture
-    // per label (hundreds of kilobytes each at a phone's density) is what pushed it over.
+    // A glyph label is copied glyph by glyph from its look's strip, never from a picture of its
+    // own: Chromium rasterises a frame's recorded draws in the middle of the frame once the
+    // distinct pictures it draws from pass a memory budget (about 32 MB), and a picture per label
+    // (hundreds of kilobytes each at a phone's density) is what pushed it over. Only a text many
+    // labels show at once is copied whole, from one small picture they share.
+    const whole = chars.length >= 3 ? this.glyphs.picture(strip, l) : null;
+    if (whole) {
+      const c = whole as unknown as CanvasImageSource;
+      if (exact) this.ctx.drawImage(c, Math.round(this.de + (x - mg) * k), Math.round(this.df + y * k));
+      else this.blit(n, c, 0, 0, whole.width, sh, x - mg, y, whole.width / k, sh / k);
+      this.stats.draws++;
+      return;
+    }
     for (let i = 0; i < chars.length; i++) {
       const ch = chars[i];
       const sx = strip.cellX.get(ch);
