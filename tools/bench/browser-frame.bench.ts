@@ -13,7 +13,7 @@
  * time of each and their ratio (ours / raw).
  *
  * BENCH_PAGES sets the pages per setting (3); BENCH_MODES picks "cpu", "gpu" or both (the
- * default). Builds dist/ first (SKIP_BUILD=1 skips that).
+ * default); BENCH_SETTINGS picks settings as DPRxUNITS ("3x120,1x120"). Builds dist/ first (SKIP_BUILD=1 skips that).
  */
 import { execFileSync } from "node:child_process";
 import { dirname, resolve } from "node:path";
@@ -70,7 +70,8 @@ const COSTS = `(() => {
 
 /**
  * Run in the page: our renderer and the raw replica in turns (four turns each of TURN frames),
- * the median presented frame interval of each (ms) and the median JS draw time of each.
+ * the presented frame time of each (mean interval over a turn, median of the turns, ms) and the
+ * median JS draw time of each.
  */
 const TURN = 150;
 const VERSUS = `(async () => {
@@ -89,9 +90,8 @@ const VERSUS = `(async () => {
     await frames(20);
     g.drawTimes = [];
     const stamps = await frames(${TURN});
-    const gaps = [];
-    for (let i = 1; i < stamps.length; i++) gaps.push(stamps[i] - stamps[i - 1]);
-    (raw ? out.raw : out.ours).push(med(gaps));
+    // The mean interval over the turn: a median of single intervals only ever reads whole vsyncs.
+    (raw ? out.raw : out.ours).push((stamps[stamps.length - 1] - stamps[0]) / (stamps.length - 1));
     (raw ? out.rawDraw : out.oursDraw).push(med(g.drawTimes));
     g.drawTimes = null;
   }
@@ -200,7 +200,9 @@ export async function run(): Promise<void> {
 }
 
 async function runMode(gpu: boolean): Promise<void> {
+  const only = (process.env.BENCH_SETTINGS ?? "").split(",").filter(Boolean);
   for (const [dpr, units] of SETTINGS) {
+    if (only.length > 0 && !only.includes(`${dpr}x${units}`)) continue;
     const figs: PageFigures[] = [];
     for (let p = 0; p < PAGES; p++) figs.push(await onePage(dpr, units, p === PAGES - 1, gpu));
     const m = (k: "p50" | "p99" | "max" | "drawP50" | "drawP99") => median(figs.map((f) => f[k])).toFixed(2);
