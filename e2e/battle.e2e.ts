@@ -15,6 +15,87 @@ function soldiers(game: GameSession): Promise<number> {
   return game.page.evaluate(() => window.__game?.battle?.units().soldiers ?? 0);
 }
 
+/** A drag from a board cell straight up into the battlefield, at design coordinates, a step a frame. */
+async function deploy(game: GameSession, i: number): Promise<void> {
+  const p = cell(i);
+  await dragUp(game.page, p.x, p.y);
+}
+
+interface ShownNumber {
+  text: string;
+  /** Pixels of the number's colour on the canvas over its box. */
+  ink: number;
+}
+
+/**
+ * Casts the player's first ability until it hits (monsters walk on screen meanwhile, fast
+ * forwarded), watching each cast in real-time steps so its numbers live their 0.5 s, and reads
+ * the canvas over each damage number it shows: how many pixels there are of the number's
+ * colour. Empty when no cast showed a number.
+ */
+async function castAndReadNumbers(game: GameSession): Promise<ShownNumber[]> {
+  return game.page.evaluate(async () => {
+    const g = window.__game;
+    if (!g?.battle) return [];
+    const ff = g.fastForward;
+    const frames = async (n: number) => {
+      for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(r));
+    };
+    try {
+      for (let attempt = 0; attempt < 12; attempt++) {
+        g.fastForward = 0;
+        const before = new Set(g.probe.glyphLabels().map((n) => `${n.text}@${Math.round(n.x)}`));
+        if (!g.battle.castAbility()) return [];
+        let seen = false;
+        for (let f = 0; f < 45; f++) {
+          await frames(1);
+          const shown = g.probe
+            .glyphLabels()
+            .filter((n) => /^-\d/.test(n.text) && n.opacity > 0.9 && !before.has(`${n.text}@${Math.round(n.x)}`));
+          if (shown.length === 0) continue;
+          // A number may be made after the frame's draw: read it when the next frame has drawn it.
+          if (!seen) {
+            seen = true;
+            continue;
+          }
+          const c = document.getElementById("game") as HTMLCanvasElement;
+          const ctx = c.getContext("2d");
+          const r = c.getBoundingClientRect();
+          const k = c.width / r.width;
+          if (!ctx) return [];
+          return shown.map((n) => {
+            const a = g.designToPage(n.x - n.width / 2, n.y + 18);
+            const b = g.designToPage(n.x + n.width / 2, n.y - 18);
+            const x = Math.max(0, Math.round((a.x - r.left) * k));
+            const y = Math.max(0, Math.round((a.y - r.top) * k));
+            const w = Math.max(1, Math.min(c.width - x, Math.round((b.x - a.x) * k)));
+            const h = Math.max(1, Math.min(c.height - y, Math.round((b.y - a.y) * k)));
+            const d = ctx.getImageData(x, y, w, h).data;
+            let ink = 0;
+            for (let i = 0; i < d.length; i += 4) {
+              const [cr, cg, cb] = n.rgb;
+              if (Math.abs(d[i] - cr) < 50 && Math.abs(d[i + 1] - cg) < 50 && Math.abs(d[i + 2] - cb) < 50) ink++;
+            }
+            return { text: n.text, ink };
+          });
+        }
+        // Nothing in reach yet: let the monsters walk on.
+        g.fastForward = 6;
+        await frames(60);
+      }
+      return [];
+    } finally {
+      g.fastForward = ff;
+    }
+  });
+}
+
+/** At least one fresh damage number, and its digits' colour drawn where it stands. */
+function expectNumbersDrawn(numbers: ShownNumber[]): void {
+  expect(numbers.length).toBeGreaterThan(0);
+  expect(Math.max(...numbers.map((n) => n.ink)), JSON.stringify(numbers)).toBeGreaterThan(20);
+}
+
 describe("a battle in Chromium from the development address", () => {
   let game: GameSession;
 
@@ -105,7 +186,48 @@ describe("a battle in Chromium from the development address", () => {
     });
   }, 90_000);
 
+  it("an ability's damage numbers are drawn on the canvas", async () => {
+    expectNumbersDrawn(await castAndReadNumbers(game));
+  });
+
   it("logs no console or page errors", () => {
+    expect(game.errors).toEqual([]);
+  });
+});
+
+// The backing store at the governor's lower steps (the full battle above runs at 2).
+describe.each([1.5, 1])("a battle with the backing store at %s device pixels per CSS pixel", (scale) => {
+  let game: GameSession;
+
+  beforeAll(async () => {
+    game = await openGame({
+      query: `?scene=battle&chapter=1&seed=7&ff=6&backing=${scale}`,
+      // the design's proportions, where the tests' design points and the page agree
+      width: 375,
+      height: 667,
+      deviceScaleFactor: 3,
+    });
+  }, 60_000);
+
+  afterAll(async () => {
+    await game?.close();
+  });
+
+  it("holds that scale, shows the board's pieces and draws an ability's damage numbers", async () => {
+    await waitForScreenLabel(game.page, /^第1关$/, 40_000);
+    const backing = await game.page.evaluate(() => {
+      const c = document.getElementById("game") as HTMLCanvasElement;
+      return { reported: window.__game?.backingScale, ratio: c.width / c.getBoundingClientRect().width };
+    });
+    expect(backing.reported).toBe(scale);
+    expect(backing.ratio).toBeCloseTo(scale, 1);
+    const frame = await canvasPatch(game.page, 20, 352, 6);
+    for (const i of [0, 12, 24]) {
+      const p = cell(i);
+      expect(patchDifference(await canvasPatch(game.page, p.x, p.y, 6), frame)).toBeGreaterThan(20);
+    }
+    await deploy(game, 22);
+    expectNumbersDrawn(await castAndReadNumbers(game));
     expect(game.errors).toEqual([]);
   });
 });

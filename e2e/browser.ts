@@ -8,6 +8,7 @@ import type { Server } from "node:http";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Browser, chromium, type Page } from "playwright-core";
+import { MAX_BACKING_SCALE } from "../src/engine/render/BackingScale";
 import { chromiumPath, NO_CHROMIUM } from "../tools/chromium.mjs";
 import { serve } from "../tools/serve.mjs";
 
@@ -43,7 +44,22 @@ export interface OpenOptions {
   deviceScaleFactor?: number;
   /** Runs on the new page before it loads (routes, init scripts). */
   prepare?: (page: Page) => Promise<unknown>;
+  /** Raster on Chromium's (software) GPU path, as phones do, instead of the CPU canvas. */
+  gpuRaster?: boolean;
+  /**
+   * Let the backing-store governor change the canvas's scale as the frame rate goes. Off by
+   * default: the scale is pinned at its cap (or at `&backing=S` in the query), so a test that
+   * reads the canvas twice reads the same pixels on a busy machine.
+   */
+  governor?: boolean;
 }
+
+/** Chromium's GPU rasterisation on a software GL, the path a phone's canvas takes. */
+export const GPU_RASTER_FLAGS = [
+  "--enable-gpu-rasterization",
+  "--use-angle=swiftshader",
+  "--enable-unsafe-swiftshader",
+];
 
 /** Serves dist/, launches Chromium and opens the game; resolves once the first frame is drawn. */
 export async function openGame(opts: OpenOptions = {}): Promise<GameSession> {
@@ -55,7 +71,7 @@ export async function openGame(opts: OpenOptions = {}): Promise<GameSession> {
     browser = await chromium.launch({
       executablePath: findChromium(),
       args: [
-        "--disable-gpu",
+        ...(opts.gpuRaster ? GPU_RASTER_FLAGS : ["--disable-gpu"]),
         "--disable-quic",
         "--no-first-run",
         "--disable-background-networking",
@@ -78,7 +94,12 @@ export async function openGame(opts: OpenOptions = {}): Promise<GameSession> {
     });
     page.on("pageerror", (e) => errors.push(`page: ${e.message}`));
     await opts.prepare?.(page);
-    await page.goto(url + (opts.query ?? ""), { waitUntil: "load" });
+    let query = opts.query ?? "";
+    if (!opts.governor && !/[?&]backing=/.test(query)) {
+      const cap = Math.min(opts.deviceScaleFactor ?? 2, MAX_BACKING_SCALE);
+      query += `${query.includes("?") ? "&" : "?"}backing=${cap}`;
+    }
+    await page.goto(url + query, { waitUntil: "load" });
     await page.waitForFunction(() => (window.__game?.frames ?? 0) > 0, undefined, { timeout: 20_000 });
     const firstFrameMs = await page.evaluate(() => window.__game?.firstFrameMs ?? -1);
     const b = browser;

@@ -95,3 +95,38 @@ describe("launch in Chromium: the opening scene, the start scene, then the first
     expect(game.warnings).toEqual([]);
   });
 });
+
+// The same launch at the backing-store governor's lower steps (the launch above runs at its cap, 2).
+describe.each([1.5, 1])("launch in Chromium with the backing store at %s", (scale) => {
+  let game: GameSession;
+
+  beforeAll(async () => {
+    game = await openGame({ ...VIEWPORT, query: `?ff=4&backing=${scale}` });
+  });
+
+  afterAll(async () => {
+    await game?.close();
+  });
+
+  it("the opening, the start scene's loading to 99.99% and the story to its battle button, at that scale", async () => {
+    await tapDesign(game.page, OPEN_LAYOUT.start.x, OPEN_LAYOUT.start.y);
+    await game.page.waitForFunction(() => window.__game?.probe.labelText("label_progress") === "99.99%", undefined, {
+      timeout: 30_000,
+    });
+    await game.page.waitForFunction(() => window.__game?.probe.sceneName() === "guide", undefined, {
+      timeout: 20_000,
+    });
+    await tapStoryToBattleButton(game.page);
+    await game.page.waitForFunction(
+      () => window.__game?.probe.labelText("Label") === "勇士，率领军团出发吧！",
+      undefined,
+      {
+        timeout: 5_000,
+      },
+    );
+    await game.page.screenshot({ path: `out/e2e-story-${scale}.png` });
+    expect(await game.page.evaluate(() => window.__game?.backingScale)).toBe(scale);
+    expect(game.errors).toEqual([]);
+    expect(game.warnings).toEqual([]);
+  });
+});

@@ -12,8 +12,10 @@ import { CombineUI } from "./battleview/CombineUI";
 import { Battle_Team } from "./config/GameEnum";
 import { UIManager } from "./core/UIManager";
 import { director } from "./engine/Director";
+import { Vec2 } from "./engine/math";
 import type { Node } from "./engine/Node";
 import { view } from "./engine/view";
+import { GlyphLabel } from "./engine/widgets/GlyphLabel";
 import { Label } from "./engine/widgets/Label";
 import { g_game } from "./game/KyGameCodeApp";
 import { GuideProbe } from "./guide/guideProbe";
@@ -117,6 +119,27 @@ export const gameProbe = {
       const l = n.getComponent(Label);
       if (l) out.push(l.string);
     });
+    return out;
+  },
+  /**
+   * Every shown glyph-picture label (damage numbers, counters): its text, its centre in design
+   * coordinates, its colour and its opacity on screen, in drawing order.
+   */
+  glyphLabels(): { text: string; x: number; y: number; width: number; rgb: number[]; opacity: number }[] {
+    const out: { text: string; x: number; y: number; width: number; rgb: number[]; opacity: number }[] = [];
+    const walk = (n: Node, alpha: number) => {
+      if (!n.active) return;
+      const a = (alpha * n.opacity) / 255;
+      const l = n.getComponent(GlyphLabel);
+      if (l?.string) {
+        const w = n.width;
+        const h = n.height;
+        const c = n.convertToWorldSpaceAR(new Vec2(w * (0.5 - n.anchorX), h * (0.5 - n.anchorY)));
+        out.push({ text: l.string, x: c.x, y: c.y, width: w, rgb: [n.color.r, n.color.g, n.color.b], opacity: a });
+      }
+      for (const child of n.children) walk(child, a);
+    };
+    walk(director.getScene(), 1);
     return out;
   },
 };

@@ -5,6 +5,7 @@
 import "@fontsource/noto-sans-sc/400.css";
 import "@fontsource/noto-sans-sc/700.css";
 import { registerGameScenes } from "./app/scenes";
+import { drawRawFrame } from "./app/showcase/RawReplica";
 import { registerShowcaseScene, SHOWCASE } from "./app/showcase/ShowcaseScene";
 import { registerStressScene, STRESS } from "./app/showcase/StressScene";
 import { paintedTexts } from "./art/draw";
@@ -26,6 +27,7 @@ import { input } from "./engine/input/InputManager";
 import { error } from "./engine/log";
 import { Vec2 } from "./engine/math";
 import { random } from "./engine/random";
+import { BackingGovernor, MAX_BACKING_SCALE } from "./engine/render/BackingScale";
 import { CanvasRenderer } from "./engine/render/CanvasRenderer";
 import { textMeasurer } from "./engine/render/TextMeasurer";
 import { storage } from "./engine/storage";
@@ -43,6 +45,8 @@ const STEP = 1 / 60;
 const MAX_STEPS = 5;
 /** The first frame waits at most this long for the first scene's faces. */
 const FIRST_FACES_WAIT_MS = 1000;
+/** After a change of the backing scale, texts are repainted for it at the next screen, or after this long. */
+const REPAINT_AFTER_MS = 10_000;
 
 interface GameHandle {
   frames: number;
@@ -95,6 +99,12 @@ interface GameHandle {
   screens?: { get(name: string): unknown; open(name: string, layer: number): boolean };
   /** The development road's levers (benchmarks), present on `?scene=battle`. */
   battle?: typeof devBattleHooks;
+  /** Device pixels per CSS pixel the game canvas holds now (`&backing=S` pins it, for tests). */
+  backingScale: number;
+  /** Times texts were repainted for a new backing scale. */
+  scaleRepaints: number;
+  /** When a benchmark sets it, frames are drawn by the plain Canvas 2D replica instead of the renderer. */
+  drawRaw: boolean;
 }
 
 declare global {
@@ -298,6 +308,9 @@ function start(): void {
     ledger: canvasLedger,
     canvasSizes,
     screens: { get: (name) => getScreen(name), open: (name, layer) => openScreen(name, layer) },
+    backingScale: 1,
+    scaleRepaints: 0,
+    drawRaw: false,
   };
   window.__game = handle;
   installEditBoxHost(canvas);
@@ -308,6 +321,13 @@ function start(): void {
     handle.reopenHall = () => timer.reopen();
   }
 
+  // The backing store: at most MAX_BACKING_SCALE device pixels per CSS pixel, lowered by the
+  // governor while the raster cannot keep up. `&backing=S` pins it (browser tests at each scale).
+  const pinned = Number(new URLSearchParams(window.location.search).get("backing"));
+  const governor = pinned > 0 ? null : new BackingGovernor(window.devicePixelRatio || 1);
+  const backingScale = () => governor?.scale ?? Math.min(pinned, MAX_BACKING_SCALE);
+  renderer.deferRepaint = true;
+
   // Portrait: the canvas takes the window's height and at most the design's width for it
   // (taller screens get the whole width); the page's black shows beside it.
   const fitCanvas = () => {
@@ -317,22 +337,38 @@ function start(): void {
     const h = wh || DESIGN_HEIGHT;
     canvas.style.width = `${w}px`;
     canvas.style.height = `${h}px`;
-    renderer.resize(w, h, window.devicePixelRatio || 1);
+    governor?.setDevicePixelRatio(window.devicePixelRatio || 1);
+    handle.backingScale = backingScale();
+    renderer.resize(w, h, handle.backingScale);
     view.fitToFrame();
   };
   fitCanvas();
   window.addEventListener("resize", fitCanvas);
+  // Texts follow a new scale lazily: at the next change of scene, or once REPAINT_AFTER_MS passed.
+  let shownScene = director.getScene();
+  let repaintedAt = performance.now();
+  // A resize clears the canvas: it is done just before a frame is drawn, never after one.
+  let refit = false;
+  const followScale = (now: number, work: number) => {
+    if (governor?.frame(now, work)) refit = true;
+    const scene = director.getScene();
+    const between = scene !== shownScene;
+    shownScene = scene;
+    if ((between || now - repaintedAt >= REPAINT_AFTER_MS) && renderer.adoptBackingScale()) {
+      repaintedAt = now;
+      handle.scaleRepaints++;
+    }
+  };
 
   // Several steps may run in one display frame; only the last one draws.
   let drawThisStep = true;
   director.registerSystem("draw", SystemOrder.Draw, () => {
     if (!drawThisStep) return;
     const draws = handle.drawTimes;
-    if (draws) {
-      const t0 = performance.now();
-      renderer.render();
-      draws.push(performance.now() - t0);
-    } else renderer.render();
+    const t0 = draws ? performance.now() : 0;
+    if (handle.drawRaw) drawRawFrame(renderer.ctx, director.getScene());
+    else renderer.render();
+    if (draws) draws.push(performance.now() - t0);
     handle.frames++;
     if (handle.firstFrameMs < 0) handle.firstFrameMs = performance.now();
   });
@@ -435,6 +471,10 @@ function start(): void {
       if (steps === MAX_STEPS) owed = Math.min(owed, STEP);
     }
     const times = handle.frameTimes;
+    if (refit && steps > 0) {
+      refit = false;
+      fitCanvas();
+    }
     const t0 = performance.now();
     for (let i = 0; i < steps; i++) {
       drawThisStep = i === steps - 1;
@@ -447,6 +487,7 @@ function start(): void {
       if (times) times.push(work);
       handle.frameWork.push(work);
       if (handle.frameWork.length > 4000) handle.frameWork.splice(0, 2000);
+      followScale(now, work);
     }
     requestAnimationFrame(loop);
   };

@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { installNodeCanvas } from "../../platform/canvasNode";
 import { installNodeFonts } from "../../platform/fontsNode";
 import { Component } from "../Component";
@@ -502,5 +502,84 @@ describe("what is drawn: culling, the draw list, whole pixels", () => {
     n.color = new Color(255, 0, 0, 0);
     renderer.render();
     expect(near(at(300, 300), BG)).toBe(true);
+  });
+});
+
+describe("a change of the backing scale", () => {
+  it("repaints the texts once, when the host adopts it, and draws the old pictures until then", () => {
+    renderer.deferRepaint = true;
+    renderer.resize(375, 667, 2);
+    const scene = director.getScene();
+    const plain = new Node("plain");
+    plain.setPosition(375, 900);
+    scene.addChild(plain);
+    const l = plain.addComponent(Label)!;
+    l.fontSize = 40;
+    l.string = "Hello";
+    const quick = new Node("quick");
+    quick.setPosition(375, 700);
+    scene.addChild(quick);
+    quick.addComponent(GlyphLabel)!.string = "12345";
+    const fill = vi.spyOn(Object.getPrototypeOf(renderer.ctx), "fillText");
+    // Ink on the canvas row through a design height, at the canvas's current pixels per design unit.
+    const ink = (y: number) => {
+      const k = canvas.width / 750;
+      const d = renderer.ctx.getImageData(0, Math.round((H - y) * k), canvas.width, 1).data;
+      let n = 0;
+      for (let i = 0; i < d.length; i += 4) if (d[i] > 200) n++;
+      return n;
+    };
+    try {
+      renderer.render();
+      expect(fill.mock.calls.length).toBeGreaterThan(0);
+      fill.mockClear();
+      // From 1 to 0.5 pixels per design unit: texts are painted at half the pixels.
+      renderer.resize(375, 667, 1);
+      expect(canvas.width).toBe(375);
+      for (let i = 0; i < 3; i++) renderer.render();
+      expect(fill).not.toHaveBeenCalled();
+      expect(ink(900)).toBeGreaterThan(5);
+      expect(ink(700)).toBeGreaterThan(5);
+      expect(renderer.repaintPending).toBe(true);
+      expect(renderer.adoptBackingScale()).toBe(true);
+      renderer.render();
+      expect(fill.mock.calls.length).toBeGreaterThan(0);
+      fill.mockClear();
+      for (let i = 0; i < 3; i++) renderer.render();
+      expect(fill).not.toHaveBeenCalled();
+      expect(renderer.adoptBackingScale()).toBe(false);
+      expect(ink(900)).toBeGreaterThan(5);
+    } finally {
+      fill.mockRestore();
+    }
+  });
+});
+
+describe("glyph labels showing the same text", () => {
+  it("share one picture of it from the frame after several drew it, and look the same from it", () => {
+    const scene = director.getScene();
+    const labels: Node[] = [];
+    for (let i = 0; i < 4; i++) {
+      const n = new Node(`n${i}`);
+      n.setPosition(375, 300 + i * 150);
+      scene.addChild(n);
+      const g = n.addComponent(GlyphLabel)!;
+      g.fontSize = 30;
+      g.outlineWidth = 3;
+      g.string = "-1234";
+      labels.push(n);
+    }
+    const row = () => Array.from(renderer.ctx.getImageData(300, H - 300, 150, 1).data);
+    renderer.render();
+    const byGlyph = row();
+    // The first two labels glyph by glyph, from the third on the shared picture.
+    expect(renderer.stats.draws).toBe(5 + 5 + 1 + 1);
+    renderer.render();
+    expect(renderer.stats.draws).toBe(4);
+    expect(row()).toEqual(byGlyph);
+    // A text of its own stays glyph by glyph.
+    labels[0].getComponent(GlyphLabel)!.string = "-98765";
+    renderer.render();
+    expect(renderer.stats.draws).toBe(6 + 3);
   });
 });

@@ -1,6 +1,6 @@
 import type { Component } from "../Component";
 import { director } from "../Director";
-import { createCanvas, type HostCanvas, releaseCanvas } from "../host/canvas";
+import { createCanvas, type HostCanvas } from "../host/canvas";
 import { error } from "../log";
 import { Vec2 } from "../math";
 import type { Node } from "../Node";
@@ -12,7 +12,7 @@ import { Label } from "../widgets/Label";
 import { Mask, MaskType } from "../widgets/Mask";
 import { MotionStreak } from "../widgets/MotionStreak";
 import { Sprite, SpriteFillType, SpriteType } from "../widgets/Sprite";
-import { GlyphAtlas, type GlyphStrip } from "./GlyphAtlas";
+import { GlyphAtlas } from "./GlyphAtlas";
 import { roundRectPath } from "./paths";
 import { BakeKey, ScaledCache } from "./ScaledCache";
 import { StencilCache } from "./StencilCache";
@@ -28,8 +28,6 @@ interface PosedSkeleton {
 
 const TWO_PI = Math.PI * 2;
 const origin = new Vec2();
-/** Frames a glyph label must show one text before it is put together into a picture of its own. */
-const COMPOSE_AFTER_FRAMES = 90;
 
 export interface RenderStats {
   /** Nodes visited (active, not fully transparent). */
@@ -86,6 +84,14 @@ export class CanvasRenderer {
   private rf = 0;
   /** Pixels per design unit, for sizing text pictures. */
   private pixelScale = 1;
+  /**
+   * Device pixels per frame pixel that text and glyph pictures are painted for. It follows the
+   * canvas at once unless `deferRepaint` is set; then it changes only in `adoptBackingScale`, so a
+   * change of the backing store does not repaint every text in the frame it happens.
+   */
+  private paintBacking = 0;
+  /** Hold text pictures at their density when the backing store changes, until `adoptBackingScale`. */
+  deferRepaint = false;
   private failures = 0;
   /** The context's transform is the identity (saves a native call per upright sprite). */
   private plain = false;
@@ -97,8 +103,6 @@ export class CanvasRenderer {
   private key = new BakeKey();
   private cols = new Float64Array(12);
   private glyphs = new GlyphAtlas();
-  /** Glyph labels' own pictures of a text that holds still. */
-  private composed = new WeakMap<GlyphLabel, { canvas: HostCanvas; strip: GlyphStrip; text: number }>();
   /** The node whose box the context's transform is set to, if any. */
   private boxOf: Node | null = null;
   /** The node whose device map da … df holds (see deviceMap). */
@@ -138,7 +142,22 @@ export class CanvasRenderer {
     const h = Math.max(1, Math.round(cssHeight * dpr));
     if (this.canvas.width !== w) this.canvas.width = w;
     if (this.canvas.height !== h) this.canvas.height = h;
+    if (!this.deferRepaint || this.paintBacking <= 0) this.paintBacking = w / cssWidth;
     view.setFrameSize(cssWidth, cssHeight);
+  }
+
+  /** Whether text pictures are painted for another backing scale than the canvas has now. */
+  get repaintPending(): boolean {
+    const frame = view.getFrameSize();
+    const now = this.canvas.width / frame.width;
+    return this.paintBacking > 0 && Math.abs(now - this.paintBacking) > 1e-3;
+  }
+
+  /** Paints text for the canvas's backing scale from the next frame on; true when that changes it. */
+  adoptBackingScale(): boolean {
+    if (!this.repaintPending) return false;
+    this.paintBacking = this.canvas.width / view.getFrameSize().width;
+    return true;
   }
 
   /** Draws the tree under `root` (the running scene by default). Never throws. */
@@ -149,6 +168,9 @@ export class CanvasRenderer {
       this.stats.draws = 0;
       this.stats.sprites = 0;
       this.stats.culled = 0;
+      this.glyphs.newFrame();
+      this.scaled.newFrame();
+      this.sliced.newFrame();
       this.mapped = null;
       this.boxOf = null;
       this.alphaNow = -1;
@@ -163,7 +185,8 @@ export class CanvasRenderer {
       this.rd = -s * ky;
       this.re = origin.x * kx;
       this.rf = origin.y * ky;
-      this.pixelScale = s * kx;
+      if (this.paintBacking <= 0 || !this.deferRepaint) this.paintBacking = kx;
+      this.pixelScale = s * this.paintBacking;
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       this.plain = true;
       ctx.globalAlpha = 1;
@@ -1009,28 +1032,19 @@ export class CanvasRenderer {
     if (exact) this.identity();
     let x = bx;
     const y = by + (h - l.lineHeight) / 2 - mg;
-    // A text that stays unchanged for a while is put together from its glyphs once and then
-    // copied whole; a short-lived or often renewed one (damage, a countdown) is drawn by glyph.
-    // The first copy of a freshly painted picture costs the browser a flush of tens of
-    // milliseconds on some canvases, far more than the few glyph copies it saves.
-    const stamp = l._textVersion;
-    if (l._shownText === stamp) {
-      if (l._stillFrames < COMPOSE_AFTER_FRAMES) l._stillFrames++;
-    } else l._stillFrames = 0;
-    const pic = this.composed.get(l);
-    if (l._shownText === stamp && pic && pic.strip === strip && pic.text === stamp) {
-      const c = pic.canvas as unknown as CanvasImageSource;
-      const cw = pic.canvas.width;
+    // A glyph label is copied glyph by glyph from its look's strip, never from a picture of its
+    // own: Chromium rasterises a frame's recorded draws in the middle of the frame once the
+    // distinct pictures it draws from pass a memory budget (about 32 MB), and a picture per label
+    // (hundreds of kilobytes each at a phone's density) is what pushed it over. Only a text many
+    // labels show at once is copied whole, from one small picture they share.
+    const whole = chars.length >= 3 ? this.glyphs.picture(strip, l) : null;
+    if (whole) {
+      const c = whole as unknown as CanvasImageSource;
       if (exact) this.ctx.drawImage(c, Math.round(this.de + (x - mg) * k), Math.round(this.df + y * k));
-      else this.blit(n, c, 0, 0, cw, sh, x - mg, y, cw / k, sh / k);
+      else this.blit(n, c, 0, 0, whole.width, sh, x - mg, y, whole.width / k, sh / k);
       this.stats.draws++;
       return;
     }
-    if (l._stillFrames >= COMPOSE_AFTER_FRAMES && this.composeGlyphs(l, strip)) {
-      this.drawGlyphs(l, n, alpha);
-      return;
-    }
-    l._shownText = stamp;
     for (let i = 0; i < chars.length; i++) {
       const ch = chars[i];
       const sx = strip.cellX.get(ch);
@@ -1053,42 +1067,6 @@ export class CanvasRenderer {
       }
       x += adv[i];
     }
-  }
-
-  /** Puts the label's glyphs together into a picture of its own. False when none could be made. */
-  private composeGlyphs(l: GlyphLabel, strip: GlyphStrip): boolean {
-    const src = strip.canvas as unknown as CanvasImageSource | null;
-    if (!src) return false;
-    const k = strip.density;
-    const mg = strip.margin;
-    const adv = l._advances;
-    const chars = l._chars;
-    let total = 0;
-    for (let i = 0; i < adv.length; i++) total += adv[i];
-    const cw = Math.max(1, Math.ceil((total + 2 * mg) * k) + 2);
-    const ch = strip.cellH;
-    const pic = this.composed.get(l);
-    let c = pic?.canvas ?? null;
-    if (c && (c.width < cw || c.height !== ch || c.width > cw * 2)) {
-      releaseCanvas(c);
-      c = null;
-    }
-    c ??= createCanvas(cw, ch);
-    if (!c) return false;
-    const g = c.getContext("2d");
-    g.setTransform(1, 0, 0, 1, 0, 0);
-    g.clearRect(0, 0, c.width, c.height);
-    let x = 0;
-    for (let i = 0; i < chars.length; i++) {
-      const sx = strip.cellX.get(chars[i]);
-      const sw = strip.cellW.get(chars[i]);
-      if (sx !== undefined && sw !== undefined && chars[i] !== " ") {
-        g.drawImage(src, sx, 0, sw, ch, Math.round(x * k), 0, sw, ch);
-      }
-      x += adv[i];
-    }
-    this.composed.set(l, { canvas: c, strip, text: l._textVersion });
-    return true;
   }
 
   private drawGraphics(g: Graphics, n: Node, alpha: number): void {

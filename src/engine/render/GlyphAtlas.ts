@@ -16,6 +16,10 @@ export class GlyphStrip {
   margin = 0;
   cellH = 0;
   generation = -1;
+  /** Whole texts put together from this strip's glyphs (see `GlyphAtlas.picture`). */
+  readonly pictures = new Map<string, HostCanvas>();
+  /** Per text, how many labels drew it this frame. */
+  readonly hits = new Map<string, number>();
   constructor(
     readonly key: string,
     readonly density: number,
@@ -27,6 +31,13 @@ export class GlyphStrip {
 
 /** Looks kept; the least recently used strip goes first. */
 const MAX_STRIPS = 48;
+/** A text drawn by this many labels in one frame is put together into one picture they share. */
+const SHARE_AFTER = 3;
+/**
+ * Bytes all shared text pictures may hold together. Small on purpose: every picture a frame
+ * draws from counts towards the budget past which Chromium rasterises mid-frame.
+ */
+const PICTURE_BUDGET = 1024 * 1024;
 
 /**
  * Glyph pictures for `GlyphLabel`s, one strip per look (font, outline, colour, pixel density),
@@ -35,6 +46,106 @@ const MAX_STRIPS = 48;
  */
 export class GlyphAtlas {
   private strips = new Map<string, GlyphStrip>();
+  /**
+   * Strips replaced during the frame, given back at the start of the next one: the frame may
+   * already have drawn from them, and changing a canvas the frame drew from makes Chromium
+   * rasterise everything recorded so far at once.
+   */
+  private retired: HostCanvas[] = [];
+
+  /** Shared text pictures, least recently drawn first, and their bytes. */
+  private shared = new Map<HostCanvas, { strip: GlyphStrip; text: string }>();
+  private sharedBytes = 0;
+  /** Strips whose `hits` were counted this frame. */
+  private counted = new Set<GlyphStrip>();
+
+  /** Gives back the strips replaced during the last frame (the renderer calls it before each frame). */
+  releaseRetired(): void {
+    const list = this.retired;
+    for (let i = 0; i < list.length; i++) releaseCanvas(list[i]);
+    list.length = 0;
+  }
+
+  /** A new frame begins: pictures replaced in the last one are given back, the counts start again. */
+  newFrame(): void {
+    this.releaseRetired();
+    if (this.counted.size > 0) {
+      for (const s of this.counted) s.hits.clear();
+      this.counted.clear();
+    }
+  }
+
+  /**
+   * The label's whole text as one picture, shared by every label of the look showing that text,
+   * once SHARE_AFTER labels drew it in one frame (an ability's equal damage numbers on many
+   * targets): one image draw each instead of one per glyph. Null while a text is drawn by fewer
+   * (a number of its own is drawn glyph by glyph: a picture per label would soon hold more
+   * pictures than a frame may draw from).
+   */
+  picture(strip: GlyphStrip, label: GlyphLabel): HostCanvas | null {
+    const src = strip.canvas;
+    const text = label.string;
+    if (!src) return null;
+    const pic = strip.pictures.get(text);
+    if (pic) {
+      // Most recently drawn last.
+      const entry = this.shared.get(pic);
+      if (entry) {
+        this.shared.delete(pic);
+        this.shared.set(pic, entry);
+      }
+      return pic;
+    }
+    const hits = (strip.hits.get(text) ?? 0) + 1;
+    strip.hits.set(text, hits);
+    this.counted.add(strip);
+    if (hits < SHARE_AFTER) return null;
+    const k = strip.density;
+    const mg = strip.margin;
+    const adv = label._advances;
+    const chars = label._chars;
+    let total = 0;
+    for (let i = 0; i < adv.length; i++) total += adv[i];
+    const cw = Math.max(1, Math.ceil((total + 2 * mg) * k) + 2);
+    const ch = strip.cellH;
+    const bytes = cw * ch * 4;
+    if (bytes * 4 > PICTURE_BUDGET) return null;
+    while (this.sharedBytes + bytes > PICTURE_BUDGET && this.shared.size > 0) {
+      const oldest = this.shared.keys().next().value as HostCanvas;
+      this.dropShared(oldest);
+    }
+    const c = createCanvas(cw, ch);
+    if (!c) return null;
+    const g = c.getContext("2d");
+    let x = 0;
+    for (let i = 0; i < chars.length; i++) {
+      const sx = strip.cellX.get(chars[i]);
+      const sw = strip.cellW.get(chars[i]);
+      if (sx !== undefined && sw !== undefined && chars[i] !== " ") {
+        g.drawImage(src as unknown as CanvasImageSource, sx, 0, sw, ch, Math.round(x * k), 0, sw, ch);
+      }
+      x += adv[i];
+    }
+    strip.pictures.set(text, c);
+    this.shared.set(c, { strip, text });
+    this.sharedBytes += bytes;
+    return c;
+  }
+
+  /** A shared picture leaves (given back at the next frame: this one may have drawn it). */
+  private dropShared(c: HostCanvas): void {
+    const entry = this.shared.get(c);
+    if (!entry) return;
+    this.shared.delete(c);
+    entry.strip.pictures.delete(entry.text);
+    this.sharedBytes -= c.width * c.height * 4;
+    this.retired.push(c);
+  }
+
+  /** Every shared picture of a strip leaves (its glyphs were painted again or it went). */
+  private dropPictures(s: GlyphStrip): void {
+    for (const c of [...s.pictures.values()]) this.dropShared(c);
+  }
 
   /** The strip holding every character of the label, at `density` pixels per design unit, in (r, g, b). */
   strip(label: GlyphLabel, density: number, r: number, g: number, b: number): GlyphStrip | null {
@@ -74,7 +185,8 @@ export class GlyphAtlas {
       if (this.strips.size > MAX_STRIPS) {
         const oldest = this.strips.keys().next().value as string;
         const old = this.strips.get(oldest);
-        if (old?.canvas) releaseCanvas(old.canvas);
+        if (old) this.dropPictures(old);
+        if (old?.canvas) this.retired.push(old.canvas);
         if (old) old.canvas = null;
         this.strips.delete(oldest);
       }
@@ -111,7 +223,8 @@ export class GlyphAtlas {
     }
     const old = s.canvas;
     const canvas = createCanvas(Math.max(1, x), Math.max(1, cellH));
-    if (old) releaseCanvas(old);
+    if (old) this.retired.push(old);
+    this.dropPictures(s);
     s.canvas = canvas;
     s.cellX.clear();
     s.cellW.clear();

@@ -90,9 +90,16 @@ const MAX_PIXELS = 1600 * 1600;
 export class ScaledCache {
   private byFrame = new WeakMap<SpriteFrame, Baked[]>();
   private clock = 0;
+  /** The clock when the current frame began: a look drawn since may not be painted over. */
+  private frameMark = 0;
 
   /** `perFrame`: looks kept per frame, the least recently drawn going first. */
   constructor(private readonly perFrame = MAX_PER_FRAME) {}
+
+  /** A new frame begins (the renderer calls it). */
+  newFrame(): void {
+    this.frameMark = this.clock;
+  }
 
   /** The baked look, or null when there is none yet (`create` makes one). */
   find(frame: SpriteFrame, key: BakeKey): HostCanvas | null {
@@ -123,7 +130,9 @@ export class ScaledCache {
       let oldest = 0;
       for (let i = 1; i < list.length; i++) if (list[i].used < list[oldest].used) oldest = i;
       const old = list.splice(oldest, 1)[0];
-      if (old.canvas.width === w && old.canvas.height === h) canvas = old.canvas;
+      // Its canvas is painted over for the new look, unless this frame drew from it already:
+      // changing a picture the frame drew from makes Chromium rasterise the frame so far at once.
+      if (old.canvas.width === w && old.canvas.height === h && old.used <= this.frameMark) canvas = old.canvas;
     }
     canvas ??= createCanvas(w, h);
     if (!canvas) return null;

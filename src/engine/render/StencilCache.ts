@@ -7,8 +7,9 @@
  * A picture whose pixels cannot be read (no source, no canvas host, a tainted image) gives
  * null, and callers treat the whole box as open.
  */
-import { createCanvas, type HostCanvas } from "../host/canvas";
+import { createCanvas, type HostCanvas, releaseCanvas } from "../host/canvas";
 import type { SpriteFrame } from "../SpriteFrame";
+import { canvasOf, readPixels } from "./readback";
 
 interface Bits {
   source: unknown;
@@ -41,12 +42,9 @@ function readMask(frame: SpriteFrame, threshold: number): { data: Uint8ClampedAr
   const w = Math.round(width);
   const h = Math.round(height);
   if (!src || !(w > 0) || !(h > 0)) return null;
-  const canvas = createCanvas(w, h);
-  if (!canvas) return null;
   try {
-    const g = canvas.getContext("2d");
-    g.drawImage(src, x, y, width, height, 0, 0, w, h);
-    const img = g.getImageData(0, 0, w, h);
+    const img = readPixels(src, x, y, width, height, w, h);
+    if (!img) return null;
     const cut = Math.ceil(threshold * 255);
     const d = img.data;
     for (let i = 3; i < d.length; i += 4) d[i] = d[i] >= cut ? 255 : 0;
@@ -101,23 +99,26 @@ export class StencilCache {
     const m = readMask(frame, t);
     if (!m) return null;
     const pic = createCanvas(m.w, m.h);
-    const canvas = createCanvas(cw, ch);
-    if (!pic || !canvas) return null;
+    if (!pic) return null;
+    let canvas: HostCanvas | null = null;
     try {
       const pg = pic.getContext("2d");
       const img = pg.createImageData(m.w, m.h);
       img.data.set(m.data);
       pg.putImageData(img, 0, 0);
-      const g = canvas.getContext("2d");
-      g.drawImage(pic as unknown as CanvasImageSource, 0, 0, m.w, m.h, 0, 0, cw, ch);
+      // Stretched through the scratch canvas; the layer's own canvas is only ever drawn from.
+      const out = readPixels(pic as unknown as CanvasImageSource, 0, 0, m.w, m.h, cw, ch);
+      if (!out) return null;
       // Stretching softens the edge again: threshold once more at the drawn size.
-      const out = g.getImageData(0, 0, cw, ch);
       const d = out.data;
       for (let i = 3; i < d.length; i += 4) d[i] = d[i] >= 128 ? 255 : 0;
-      g.putImageData(out, 0, 0);
+      canvas = canvasOf(out);
     } catch {
       return null;
+    } finally {
+      releaseCanvas(pic);
     }
+    if (!canvas) return null;
     if (list.length >= MAX_LAYERS) list.shift();
     list.push({ source, key, canvas });
     return canvas;

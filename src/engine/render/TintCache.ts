@@ -1,6 +1,7 @@
-import { createCanvas, type HostCanvas } from "../host/canvas";
+import type { HostCanvas } from "../host/canvas";
 import { warn } from "../log";
 import type { SpriteFrame } from "../SpriteFrame";
+import { canvasOf, readPixels } from "./readback";
 
 interface Variant {
   source: unknown;
@@ -57,12 +58,10 @@ export class TintCache {
     const { x, y, width, height } = frame.rect;
     const w = Math.max(1, Math.round(width));
     const h = Math.max(1, Math.round(height));
-    const canvas = createCanvas(w, h);
-    if (!canvas) return null;
     try {
-      const ctx = canvas.getContext("2d");
-      ctx.drawImage(frame.texture.source as CanvasImageSource, x, y, width, height, 0, 0, w, h);
-      const img = ctx.getImageData(0, 0, w, h);
+      // Read through the shared scratch canvas; the look's own canvas is only ever drawn from.
+      const img = readPixels(frame.texture.source as CanvasImageSource, x, y, width, height, w, h);
+      if (!img) return null;
       const d = img.data;
       const kr = r / 255;
       const kg = g / 255;
@@ -80,8 +79,7 @@ export class TintCache {
           d[i + 2] *= kb;
         }
       }
-      ctx.putImageData(img, 0, 0);
-      return canvas;
+      return canvasOf(img);
     } catch (e) {
       if (!this.warned) {
         this.warned = true;

@@ -26,10 +26,6 @@ export class GlyphLabel extends TextComponent {
   _strip: unknown = null;
   _stripLook = -1;
   _stripText = -1;
-  /** The text version drawn last frame. */
-  _shownText = -1;
-  /** Frames in a row the renderer has drawn the same text. */
-  _stillFrames = 0;
   private _measuredGen = -1;
 
   /** Height of the line; 0 (the default) means 1.25 × the font size. */
