@@ -37,19 +37,11 @@ export const UNTIL_SHOWN = `(name, since) => new Promise((done) => {
 })`;
 
 /**
- * A real pointer press and release at a point of the 750 × 1334 layout. On a screen taller than
- * the design the layout sits in the middle of the shown height, so its points are moved up by
- * half the extra height before the game's own mapping places them on the page.
+ * A real pointer press and release at a point of the 750 × 1334 layout, placed on the page by
+ * the game's own mapping (which centres the layout on a screen taller than the design).
  */
 export async function tapDesign(page: Page, x: number, y: number): Promise<void> {
-  const p = await page.evaluate(
-    ({ x, y }) => {
-      const r = document.getElementById("game")!.getBoundingClientRect();
-      const shown = r.height * 750 >= 1334 * r.width ? (r.height * 750) / r.width : 1334;
-      return window.__game!.designToPage(x, y + (shown - 1334) / 2);
-    },
-    { x, y },
-  );
+  const p = await page.evaluate(({ x, y }) => window.__game!.designToPage(x, y), { x, y });
   await page.mouse.click(p.x, p.y);
 }
 
