@@ -19,6 +19,7 @@ import type { ProgressBar } from "../engine/widgets/ProgressBar";
 import { gameAppSource, type StartApp } from "./GameCodeApp";
 import { LoadingManager } from "./LoadingManager";
 import { Pelorn } from "./Pelorn";
+import { prefabsPending } from "./PrefabRegistry";
 import { runStartUpWarmUp } from "./StartUpWarmUp";
 
 export const HALL_SCENE = "helloWorld";
@@ -148,6 +149,15 @@ export class Start extends Component {
 
   /** Loads the tutorial's bundle, again and again until it comes, then its story scene. */
   loadGuide(): void {
+    // The tutorial's screens come with the code still on its way, if any: the bundle waits for it.
+    const code = prefabsPending();
+    if (code) {
+      code.then(
+        () => this.isValid && this.loadGuide(),
+        () => this.isValid && this.loadGuide(),
+      );
+      return;
+    }
     Pelorn.load(GUIDE_BUNDLE, null, () => this.isValid && goTo(GUIDE_SCENE), {
       onGiveUp: () => {
         if (this.isValid) this.loadGuide();
