@@ -32,7 +32,7 @@ export default defineConfig({
   base: "./",
   build: {
     outDir: "dist",
-    target: "es2022",
+    target: "es2020",
     assetsInlineLimit: 0,
     rolldownOptions: {
       output: {
@@ -55,7 +55,7 @@ export default defineConfig({
             },
             // The loader's helper for import() goes with the code that calls it (else the two
             // chunks would import each other and the helper would be read before it is set).
-            { name: "game", test: /[\\/](src|node_modules)[\\/]|preload-helper/, priority: 1 },
+            { name: "game", test: /[\\/](src|node_modules)[\\/]|preload-helper|@oxc-project/, priority: 1 },
           ],
         },
       },
