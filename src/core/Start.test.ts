@@ -17,6 +17,7 @@ import { LoadingManager } from "./LoadingManager";
 import { Pelorn } from "./Pelorn";
 import { getPrefabAt, registerPrefab, setPrefabsPending } from "./PrefabRegistry";
 import { GUIDE_BUNDLE, progressText, Start } from "./Start";
+import { addStartUpWarmUp } from "./StartUpWarmUp";
 import { Storage_Key } from "./StorageHelper";
 import { UIManager } from "./UIManager";
 
@@ -315,12 +316,17 @@ describe("screens' code on its way (the browser fetches it while the start scene
     expect(world.logs.some((l) => l.text.includes("is not registered"))).toBe(false);
   });
 
-  it("first launch: the story comes only once the code has come", async () => {
+  it("first launch: the story comes only once the code has come; the code's warm-up still runs", async () => {
     const guide = world.stubScene("guide");
     const code = chunk();
     setPrefabsPending(code.p);
     const start = startScene();
-    world.run(3);
+    world.run(1);
+    // The code's screens bring their warm-up steps late; the start scene still runs them.
+    let warmed = 0;
+    addStartUpWarmUp(() => warmed++);
+    world.run(2);
+    expect(warmed).toBe(1);
     expect(start.loadDoneCall).toBe(true);
     expect(guide.loads).toBe(0); // the story's scene was there all along: only the code held it
 

@@ -111,7 +111,11 @@ export class Start extends Component {
   update(dt: number): void {
     if (this.loadDoneCall) return;
     // One step of preparing later scenes' pictures and prefabs a frame, while the bar runs.
-    if (this.warmUpStep >= 0 && !runStartUpWarmUp(this.warmUpStep++)) this.warmUpStep = -1;
+    if (this.warmUpStep >= 0) {
+      if (runStartUpWarmUp(this.warmUpStep)) this.warmUpStep++;
+      // The screens' code, still on its way, brings steps of its own.
+      else if (!prefabsPending()) this.warmUpStep = -1;
+    }
     const p = this.loadingProgress();
     const bar = this.progress;
     if (bar) {
