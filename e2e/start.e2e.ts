@@ -114,14 +114,13 @@ describe("launch in Chromium with the screens' code held back", () => {
         }),
     });
     try {
-      // The chunk was asked for at once, beside the first frame's script.
-      expect(asked).toBe(1);
       await tapDesign(game.page, OPEN_LAYOUT.start.x, OPEN_LAYOUT.start.y);
       await game.page.waitForFunction(() => window.__game?.probe.sceneName() === "start", undefined, {
         timeout: 20_000,
       });
       // Past the 2-s intro: the decision waits, the bar only creeps.
       await settle(game.page, 3);
+      expect(asked).toBe(1); // a script of its own, asked for once
       expect(await game.page.evaluate(() => window.__game?.probe.sceneName())).toBe("start");
       const shown = await game.page.evaluate(() => window.__game?.probe.labelText("label_progress") ?? "");
       expect(shown).toMatch(/^\d%$/);

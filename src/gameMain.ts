@@ -13,10 +13,13 @@ import { view } from "./engine/view";
 import { Label } from "./engine/widgets/Label";
 import { g_game } from "./game/KyGameCodeApp";
 
-/** Opens the opening scene; the screens past the start scene are fetched meanwhile. */
-export function startGame(): boolean {
+/**
+ * Opens the opening scene; the screens past the start scene are fetched meanwhile, from when
+ * `fetchScreens` settles.
+ */
+export function startGame(fetchScreens?: Promise<unknown>): boolean {
   registerLaunchScenes();
-  loadScreens().catch(() => {});
+  loadScreens(fetchScreens).catch(() => {});
   return director.loadScene(OPEN_SCENE);
 }
 

@@ -391,16 +391,17 @@ function start(): void {
   // for them by name.
   const asked = query.get("scene");
   // The scenes past the start scene are chunks of their own, fetched while the first ones run.
+  const fixtureFailed = (e: unknown) => error(`the scene "${asked}" could not be loaded`, e);
   if (asked === "showcase") {
     void import("./app/showcase/ShowcaseScene").then(({ registerShowcaseScene, SHOWCASE }) => {
       registerShowcaseScene();
       director.loadScene(SHOWCASE.name);
-    });
+    }, fixtureFailed);
   } else if (asked === "stress") {
     void import("./app/showcase/StressScene").then(({ registerStressScene, STRESS }) => {
       registerStressScene({ units: Number(query.get("units")) || undefined });
       director.loadScene(STRESS.name);
-    });
+    }, fixtureFailed);
   } else if (asked === "battle") {
     // A battle straight from the address: its record is written before the start scene reads it.
     void Promise.all([import("./battleview/DevBattleScene"), loadScreens()]).then(([dev]) => {
@@ -412,7 +413,7 @@ function start(): void {
       registerLaunchScenes();
       dev.registerDevBattleScene(battle);
       director.loadScene("start");
-    });
+    }, fixtureFailed);
   } else {
     // `?seed=S` on the game's own road seeds the rules stream with S and the view stream with
     // S + 1, so a browser test's taps play the same battles every run.
@@ -421,7 +422,8 @@ function start(): void {
       random.rules.seed(seed);
       random.view.seed(seed + 1);
     }
-    startGame();
+    // The screens' chunk is fetched once the first frame is drawn, so its parse does not hold that frame.
+    startGame(new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   }
 
   let last = performance.now();
