@@ -30,6 +30,36 @@ function dataTables(): Plugin {
 
 export default defineConfig({
   base: "./",
-  build: { outDir: "dist", target: "es2020", assetsInlineLimit: 0 },
+  build: {
+    outDir: "dist",
+    target: "es2020",
+    assetsInlineLimit: 0,
+    rolldownOptions: {
+      output: {
+        // Two scripts for the game: what the launch scenes need, and the screens past the start
+        // scene (fetched while it runs). Fewer, larger chunks also pack smaller.
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          groups: [
+            // Fixtures the address asks for (engine showcase, stress scene, a battle straight from
+            // the address, the hall-opening timer): never part of a player's loading.
+            {
+              name: "fixtures",
+              test: /[\\/]src[\\/](app[\\/]showcase[\\/]|battleview[\\/]DevBattleScene|battle[\\/]headless[\\/]|hall[\\/]HallOpeningTimer)/,
+              priority: 3,
+            },
+            {
+              name: "screens",
+              test: /[\\/]src[\\/](hall|roster|battleview|guide|battle|app[\\/]screens\.ts|app[\\/]gameApp\.ts)/,
+              priority: 2,
+            },
+            // The loader's helper for import() goes with the code that calls it (else the two
+            // chunks would import each other and the helper would be read before it is set).
+            { name: "game", test: /[\\/](src|node_modules)[\\/]|preload-helper|@oxc-project/, priority: 1 },
+          ],
+        },
+      },
+    },
+  },
   plugins: [dataTables()],
 });

@@ -4,7 +4,7 @@ import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { OPEN_LAYOUT } from "../src/core/Open.prefab";
 import { type GameSession, openGame, tapDesign } from "./browser";
-import { storyStep, tapStoryToBattleButton } from "./session";
+import { settle, storyStep, tapStoryToBattleButton } from "./session";
 
 const DATA = join(dirname(fileURLToPath(import.meta.url)), "..", "src", "data");
 
@@ -128,5 +128,45 @@ describe.each([1.5, 1])("launch in Chromium with the backing store at %s", (scal
     expect(await game.page.evaluate(() => window.__game?.backingScale)).toBe(scale);
     expect(game.errors).toEqual([]);
     expect(game.warnings).toEqual([]);
+  });
+});
+
+describe("launch in Chromium with the screens' code held back", () => {
+  it("the start scene keeps its bar past the intro until the code has come, then goes on", async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    let asked = 0;
+    const game = await openGame({
+      ...VIEWPORT,
+      query: "?ff=4",
+      prepare: (page) =>
+        page.route(/\/assets\/screens-[^/]*\.js$/, async (route) => {
+          asked++;
+          await held;
+          await route.continue();
+        }),
+    });
+    try {
+      await tapDesign(game.page, OPEN_LAYOUT.start.x, OPEN_LAYOUT.start.y);
+      await game.page.waitForFunction(() => window.__game?.probe.sceneName() === "start", undefined, {
+        timeout: 20_000,
+      });
+      // Past the 2-s intro: the decision waits, the bar only creeps.
+      await settle(game.page, 3);
+      expect(asked).toBe(1); // a script of its own, asked for once
+      expect(await game.page.evaluate(() => window.__game?.probe.sceneName())).toBe("start");
+      const shown = await game.page.evaluate(() => window.__game?.probe.labelText("label_progress") ?? "");
+      expect(shown).toMatch(/^\d%$/);
+      release();
+      await game.page.waitForFunction(() => window.__game?.probe.sceneName() === "guide", undefined, {
+        timeout: 20_000,
+      });
+      expect(game.errors).toEqual([]);
+    } finally {
+      release();
+      await game.close();
+    }
   });
 });

@@ -3,12 +3,8 @@
  * The host entry (the browser's src/main.ts, a tool, a test) sets up canvas, input, audio and
  * storage first.
  */
-import { OPEN_SCENE, registerGameScenes } from "./app/scenes";
-// The battle screens, reached by name from the hall and the arena, and their way back.
-import "./battleview/hallLinks";
-import { BattleManager } from "./battle/BattleManager";
-import { getBattleSystem } from "./battle/BattleSystems";
-import { CombineUI } from "./battleview/CombineUI";
+import { OPEN_SCENE, registerLaunchScenes } from "./app/launchScenes";
+import { loadedScreens, loadScreens } from "./app/screenChunk";
 import { Battle_Team } from "./config/GameEnum";
 import { UIManager } from "./core/UIManager";
 import { director } from "./engine/Director";
@@ -18,10 +14,14 @@ import { view } from "./engine/view";
 import { GlyphLabel } from "./engine/widgets/GlyphLabel";
 import { Label } from "./engine/widgets/Label";
 import { g_game } from "./game/KyGameCodeApp";
-import { GuideProbe } from "./guide/guideProbe";
 
-export function startGame(): boolean {
-  registerGameScenes();
+/**
+ * Opens the opening scene; the screens past the start scene are fetched meanwhile, from when
+ * `fetchScreens` settles.
+ */
+export function startGame(fetchScreens?: Promise<unknown>): boolean {
+  registerLaunchScenes();
+  loadScreens(fetchScreens).catch(() => {});
   return director.loadScene(OPEN_SCENE);
 }
 
@@ -53,11 +53,11 @@ export const gameProbe = {
   },
   /** The first-launch story's step, or -1 off the story. */
   storyStep(): number {
-    return GuideProbe.storyStep();
+    return loadedScreens()?.screenProbe.GuideProbe.storyStep() ?? -1;
   },
   /** The tutorial overlay's hand, hole, catcher and blocker in design coordinates, or null. */
   guideOverlay() {
-    return GuideProbe.overlay();
+    return loadedScreens()?.screenProbe.GuideProbe.overlay() ?? null;
   },
   /**
    * The player's board while a battle is on screen, else null: piece levels by cell (0 empty,
@@ -65,6 +65,9 @@ export const gameProbe = {
    * drags are not taken then), and the cells where a tap merges.
    */
   board(): { pieces: number[]; points: number; busy: boolean; merges: number[] } | null {
+    const probe = loadedScreens()?.screenProbe;
+    if (!probe) return null;
+    const { BattleManager, CombineUI, getBattleSystem } = probe;
     const ui = UIManager.Instance.getUI(CombineUI);
     const bm = BattleManager.Instance;
     if (!ui?.node?.activeInHierarchy || !bm.battleLogic || bm.battleLogic.destroyed) return null;

@@ -4,14 +4,13 @@
  */
 import "@fontsource/noto-sans-sc/400.css";
 import "@fontsource/noto-sans-sc/700.css";
-import { registerGameScenes } from "./app/scenes";
+import { registerLaunchScenes } from "./app/launchScenes";
+import { loadScreens } from "./app/screenChunk";
 import { drawRawFrame } from "./app/showcase/RawReplica";
-import { registerShowcaseScene, SHOWCASE } from "./app/showcase/ShowcaseScene";
-import { registerStressScene, STRESS } from "./app/showcase/StressScene";
 import { paintedTexts } from "./art/draw";
 import { clipPaintTimes, paintedFrames, prepareUnitKind, releaseUnitKind, repaintTextFrames } from "./art/placeholders";
 import { SAMPLE_RATE, synthesize } from "./art/sounds";
-import { devBattleHooks, parseDevBattle, registerDevBattleScene, writeDevRecord } from "./battleview/DevBattleScene";
+import type { devBattleHooks } from "./battleview/DevBattleScene";
 import { TABLE_FILES } from "./core/bundles";
 import { getScreen, openScreen } from "./core/ScreenRegistry";
 import { setWarmUpRenderer } from "./core/StartUpWarmUp";
@@ -34,7 +33,6 @@ import { storage } from "./engine/storage";
 import { DESIGN_HEIGHT, DESIGN_WIDTH, view } from "./engine/view";
 import { EditBox } from "./engine/widgets/EditBox";
 import { gameProbe, onForeground, startGame } from "./gameMain";
-import { HallOpeningTimer } from "./hall/HallOpeningTimer";
 import { FONT_FAMILY, installFontStack } from "./platform/fonts";
 import { installBrowserSdkPanels } from "./platform/sdk/browserPanels";
 import { CrossInterface } from "./platform/sdk/CrossInterface";
@@ -315,10 +313,12 @@ function start(): void {
   window.__game = handle;
   installEditBoxHost(canvas);
   if (new URLSearchParams(window.location.search).get("bench") === "hall") {
-    const timer = new HallOpeningTimer().install();
-    handle.hallOpenings = timer.openings;
-    handle.hallOpeningFrames = timer.frames;
-    handle.reopenHall = () => timer.reopen();
+    void import("./hall/HallOpeningTimer").then(({ HallOpeningTimer }) => {
+      const timer = new HallOpeningTimer().install();
+      handle.hallOpenings = timer.openings;
+      handle.hallOpeningFrames = timer.frames;
+      handle.reopenHall = () => timer.reopen();
+    });
   }
 
   // The backing store: at most MAX_BACKING_SCALE device pixels per CSS pixel, lowered by the
@@ -426,29 +426,40 @@ function start(): void {
   // The engine showcase and the benchmark's stress scene are kept as fixtures; the address asks
   // for them by name.
   const asked = query.get("scene");
-  if (asked === SHOWCASE.name) {
-    registerShowcaseScene();
-    director.loadScene(SHOWCASE.name);
-  } else if (asked === STRESS.name) {
-    registerStressScene({ units: Number(query.get("units")) || undefined });
-    director.loadScene(STRESS.name);
+  // The scenes past the start scene are chunks of their own, fetched while the first ones run.
+  const fixtureFailed = (e: unknown) => error(`the scene "${asked}" could not be loaded`, e);
+  if (asked === "showcase") {
+    void import("./app/showcase/ShowcaseScene").then(({ registerShowcaseScene, SHOWCASE }) => {
+      registerShowcaseScene();
+      director.loadScene(SHOWCASE.name);
+    }, fixtureFailed);
+  } else if (asked === "stress") {
+    void import("./app/showcase/StressScene").then(({ registerStressScene, STRESS }) => {
+      registerStressScene({ units: Number(query.get("units")) || undefined });
+      director.loadScene(STRESS.name);
+    }, fixtureFailed);
+  } else if (asked === "battle") {
+    // A battle straight from the address: its record is written before the start scene reads it.
+    void Promise.all([import("./battleview/DevBattleScene"), loadScreens()]).then(([dev]) => {
+      const battle = dev.parseDevBattle(window.location.search);
+      if (!battle) return;
+      handle.battle = dev.devBattleHooks;
+      dev.writeDevRecord(battle.chapter);
+      // Registered after the game's scenes: it stands in for the hall under the hall's name.
+      registerLaunchScenes();
+      dev.registerDevBattleScene(battle);
+      director.loadScene("start");
+    }, fixtureFailed);
   } else {
-    const battle = parseDevBattle(window.location.search);
     // `?seed=S` on the game's own road seeds the rules stream with S and the view stream with
     // S + 1, so a browser test's taps play the same battles every run.
     const seed = Math.floor(Number(query.get("seed")));
-    if (!battle && query.has("seed") && Number.isFinite(seed) && seed >= 0) {
+    if (query.has("seed") && Number.isFinite(seed) && seed >= 0) {
       random.rules.seed(seed);
       random.view.seed(seed + 1);
     }
-    if (battle) {
-      handle.battle = devBattleHooks;
-      writeDevRecord(battle.chapter);
-      registerGameScenes();
-      // Registered after the game's scenes: it stands in for the hall under the hall's name.
-      registerDevBattleScene(battle);
-      director.loadScene("start");
-    } else startGame();
+    // The screens' chunk is fetched once the first frame is drawn, so its parse does not hold that frame.
+    startGame(new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   }
 
   let last = performance.now();

@@ -84,6 +84,31 @@ export function getPrefabAt(path: string): Prefab {
   return prefab;
 }
 
+let pending: Promise<unknown> | null = null;
+
+/**
+ * While the code of more screens is still arriving (the browser fetches the hall, battle and
+ * tutorial screens while the start scene runs), a load of a prefab nobody has registered yet
+ * waits for it instead of taking a placeholder. A promise that fails fails those loads, and
+ * the loader asks again (by then the caller may have set a new promise). Null: nothing is on
+ * its way.
+ */
+export function setPrefabsPending(p: Promise<unknown> | null): void {
+  pending = p;
+}
+
+/** The code still arriving, or null when every prefab there will be is registered. */
+export function prefabsPending(): Promise<unknown> | null {
+  return pending;
+}
+
+/** The prefab of a path, or a promise of it while the code that registers it is on its way. */
+export function prefabWhenReady(path: string): Prefab | Promise<Prefab> {
+  const wait = pending;
+  if (!wait || isPrefabRegistered(path)) return getPrefabAt(path);
+  return wait.then(() => getPrefabAt(path));
+}
+
 /**
  * The cache and the node pools know a prefab's nodes by the root's name (a node goes back to the
  * pool of its own name), so a root named otherwise than its prefab is reported, once per path.

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registerGameScenes } from "../app/scenes";
 import { assetManager } from "../engine/assets/AssetManager";
 import { director } from "../engine/Director";
-import { NodeEventType } from "../engine/Node";
+import { Node, NodeEventType } from "../engine/Node";
 import { g_game } from "../game/KyGameCodeApp";
 import { KyGameLogic } from "../game/KyGameLogic";
 import { Player } from "../game/Player";
@@ -15,7 +15,9 @@ import { type StartWorld, startWorld } from "./fixtures/startWorld";
 import { PlatformAdapter } from "./IPlatform";
 import { LoadingManager } from "./LoadingManager";
 import { Pelorn } from "./Pelorn";
+import { getPrefabAt, registerPrefab, setPrefabsPending } from "./PrefabRegistry";
 import { GUIDE_BUNDLE, progressText, Start } from "./Start";
+import { addStartUpWarmUp } from "./StartUpWarmUp";
 import { Storage_Key } from "./StorageHelper";
 import { UIManager } from "./UIManager";
 
@@ -267,6 +269,72 @@ describe("debug reset", () => {
     expect(IEventManager.Get()).toBe(bus);
     expect(app.firstGuideMode).toBe(true);
     expect(onLoadDone).toHaveBeenCalledTimes(1);
+    expect(world.errors()).toEqual([]);
+  });
+});
+
+describe("screens' code on its way (the browser fetches it while the start scene runs)", () => {
+  /** A promise the test settles, standing for the screens' chunk. */
+  function chunk() {
+    let settle!: (ok: boolean) => void;
+    const p = new Promise<void>((res, rej) => {
+      settle = (ok) => (ok ? res() : rej(new Error("chunk fetch failed")));
+    });
+    p.catch(() => {});
+    return { p, settle };
+  }
+  const microtasks = async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  };
+  afterEach(() => setPrefabsPending(null));
+
+  it("a prefab load waits for the code, then answers the prefab it registers; a failed fetch is asked again", async () => {
+    const path = "prefab/ui/LateScreenProbe";
+    let got: unknown = null;
+    const first = chunk();
+    setPrefabsPending(first.p);
+    Pelorn.load("mainBundle", path, (prefab) => {
+      got = prefab;
+    });
+    world.run(1);
+    expect(got).toBeNull();
+
+    // The fetch fails: the loader asks again, and by then a second fetch is on its way.
+    const second = chunk();
+    setPrefabsPending(second.p);
+    first.settle(false);
+    await microtasks();
+    world.run(0.5);
+    expect(got).toBeNull();
+
+    registerPrefab(path, () => new Node("LateScreenProbe"));
+    setPrefabsPending(null);
+    second.settle(true);
+    await microtasks();
+    world.runUntil(() => got !== null, 2);
+    expect(got).toBe(getPrefabAt(path));
+    expect(world.logs.some((l) => l.text.includes("is not registered"))).toBe(false);
+  });
+
+  it("first launch: the story comes only once the code has come; the code's warm-up still runs", async () => {
+    const guide = world.stubScene("guide");
+    const code = chunk();
+    setPrefabsPending(code.p);
+    const start = startScene();
+    world.run(1);
+    // The code's screens bring their warm-up steps late; the start scene still runs them.
+    let warmed = 0;
+    addStartUpWarmUp(() => warmed++);
+    world.run(2);
+    expect(warmed).toBe(1);
+    expect(start.loadDoneCall).toBe(true);
+    expect(guide.loads).toBe(0); // the story's scene was there all along: only the code held it
+
+    setPrefabsPending(null);
+    code.settle(true);
+    await microtasks();
+    world.runUntil(() => guide.loads > 0, 2);
+    expect(guide.loads).toBe(1);
     expect(world.errors()).toEqual([]);
   });
 });

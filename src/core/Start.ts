@@ -19,6 +19,7 @@ import type { ProgressBar } from "../engine/widgets/ProgressBar";
 import { gameAppSource, type StartApp } from "./GameCodeApp";
 import { LoadingManager } from "./LoadingManager";
 import { Pelorn } from "./Pelorn";
+import { prefabsPending } from "./PrefabRegistry";
 import { runStartUpWarmUp } from "./StartUpWarmUp";
 
 export const HALL_SCENE = "helloWorld";
@@ -110,7 +111,11 @@ export class Start extends Component {
   update(dt: number): void {
     if (this.loadDoneCall) return;
     // One step of preparing later scenes' pictures and prefabs a frame, while the bar runs.
-    if (this.warmUpStep >= 0 && !runStartUpWarmUp(this.warmUpStep++)) this.warmUpStep = -1;
+    if (this.warmUpStep >= 0) {
+      if (runStartUpWarmUp(this.warmUpStep)) this.warmUpStep++;
+      // The screens' code, still on its way, brings steps of its own.
+      else if (!prefabsPending()) this.warmUpStep = -1;
+    }
     const p = this.loadingProgress();
     const bar = this.progress;
     if (bar) {
@@ -148,6 +153,15 @@ export class Start extends Component {
 
   /** Loads the tutorial's bundle, again and again until it comes, then its story scene. */
   loadGuide(): void {
+    // The tutorial's screens come with the code still on its way, if any: the bundle waits for it.
+    const code = prefabsPending();
+    if (code) {
+      code.then(
+        () => this.isValid && this.loadGuide(),
+        () => this.isValid && this.loadGuide(),
+      );
+      return;
+    }
     Pelorn.load(GUIDE_BUNDLE, null, () => this.isValid && goTo(GUIDE_SCENE), {
       onGiveUp: () => {
         if (this.isValid) this.loadGuide();

@@ -35,10 +35,10 @@ import { readTable, readTableNow } from "../engine/host/tables";
 import { CanvasRenderer } from "../engine/render/CanvasRenderer";
 import {
   baseName,
-  getPrefabAt,
   isPrefabRegistered,
   normalizeAssetPath,
   onPrefabRegistered,
+  prefabWhenReady,
   registeredPrefabPaths,
 } from "./PrefabRegistry";
 
@@ -194,7 +194,7 @@ export function resolveGameAsset(path: string, type?: AssetClass): Asset | null 
     case "json":
       return tableAt(p);
     case "prefab":
-      return getPrefabAt(p);
+      return prefabWhenReady(p);
     case "audio":
       return soundClip(baseName(p));
     case "spine":
