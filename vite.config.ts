@@ -42,10 +42,11 @@ export default defineConfig({
           includeDependenciesRecursively: false,
           groups: [
             // Fixtures the address asks for (engine showcase, stress scene, a battle straight from
-            // the address, the hall-opening timer): never part of a player's loading.
+            // the address, the hall-opening timer): never part of a player's loading. The raw
+            // replica the page handle draws for benchmarks is small and stays with the game.
             {
               name: "fixtures",
-              test: /[\\/]src[\\/](app[\\/]showcase[\\/]|battleview[\\/]DevBattleScene|battle[\\/]headless[\\/]|hall[\\/]HallOpeningTimer)/,
+              test: /[\\/]src[\\/](app[\\/]showcase[\\/](?!RawReplica)|battleview[\\/]DevBattleScene|battle[\\/]headless[\\/]|hall[\\/]HallOpeningTimer)/,
               priority: 3,
             },
             {
