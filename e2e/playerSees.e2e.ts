@@ -213,12 +213,15 @@ for (const viewport of [
       expect(v.height - (pause.y + pause.height)).toBeCloseTo(1334 - 1276 - 38, 0);
       // above the field: the sky's colour up to the top bar
       expect(colourDistance(mean(await patch(375, v.height - 150, 10)), sky)).toBeLessThan(24);
-      // below the board and at its edges: the board's own dark base, never the hall's grass
+      // below the board and at its edges: the board's own dark base, never the hall's grass, nor
+      // the field's ground beside its top rows
       for (const [x, y] of [
         [6, 6],
         [375, 4],
         [744, 6],
         [6, 360],
+        [6, 640],
+        [744, 640],
       ])
         expect(colourDistance(mean(await patch(x, y, 6)), hex(PALETTE.ink))).toBeLessThan(12);
       const board = (await nodeBox(page(), "boardBack")) as Box;

@@ -151,11 +151,13 @@ export function buildBattleUI(): Node {
   const combineNode = node("combineNode", 0, 0);
   const battleNode = node("battleNode", 0, FIELD_BOTTOM);
   // A solid base under the board's rounded panel: nothing beneath shows at its corners and edges.
+  // It lies over the field, whose ground tiles reach 190 below the field's bottom edge and would
+  // otherwise show as a band of grass beside the board's top rows.
   const base = sprite("boardBase", "splash", SCREEN.width / 2, FIELD_BOTTOM / 2, SCREEN.width, FIELD_BOTTOM);
   base.color = Color.fromHEX(PALETTE.ink);
+  root.addChild(battleNode);
   root.addChild(base);
   root.addChild(sprite("boardBack", "panel_wood", SCREEN.width / 2, FIELD_BOTTOM / 2, SCREEN.width, FIELD_BOTTOM));
-  root.addChild(battleNode);
   root.addChild(combineNode);
 
   const L = BATTLE_LAYOUT;

@@ -12,6 +12,7 @@ import { BlockInputEvents } from "../engine/widgets/BlockInputEvents";
 import { Button } from "../engine/widgets/Button";
 import { Label } from "../engine/widgets/Label";
 import { Sprite } from "../engine/widgets/Sprite";
+import { coverScreen } from "../engine/widgets/Widget";
 import { propClip, withClip } from "../hall/prefabKit";
 import {
   barNode,
@@ -92,6 +93,10 @@ export function buildArenaLoadingUI(): Node {
 
 export function buildArenaEndUI(): Node {
   const { root, ui } = dialogRoot("ArenaEndUI", ArenaEndUI);
+  // Over the whole visible screen: the arena battle beneath is neither hit nor left undimmed.
+  coverScreen(root);
+  const splash = root.getChildByName("Splash");
+  if (splash) coverScreen(splash);
   const banners = emptyNode("New Node", root, 0, 430);
   const win = spriteNode("shengli", "title_bg", banners, 0, 0, 460, 120);
   labelNode("Label", "胜利", win, 0, 4, { size: 60, color: GOLDEN, outline: 5, bold: true });

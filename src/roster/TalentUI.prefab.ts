@@ -152,7 +152,8 @@ export function buildTalentUI(): Node {
   for (let i = 0; i < 2; i++) {
     const a = spriteNode(`ability${i}`, "slot_bg", abilities, -180 + i * 120, 0, 96, 96);
     spriteNode("New Sprite", "talentIcon/huoyu", a, 0, 0, 80, 80);
-    const mask = spriteNode("abilityMask", "splash", a, 0, 0, 96, 96);
+    // The shade takes the slot's own picture, so it darkens the rounded slot and not the square around it.
+    const mask = spriteNode("abilityMask", "slot_bg", a, 0, 0, 96, 96);
     mask.color = new Color(0, 0, 0, 255);
     mask.opacity = 150;
     spriteNode("lock", "suo01_icon", mask, 0, 0, 36, 42);
@@ -195,7 +196,7 @@ export function buildTalentUI(): Node {
       handler: "onCheck",
       customEventData: String(i + 1),
     });
-    const lock = spriteNode("lockButton", "splash", t, 0, 0, 114, 64);
+    const lock = spriteNode("lockButton", "slot_dark", t, 0, 0, 114, 64);
     lock.color = new Color(0, 0, 0, 255);
     lock.opacity = 140;
     spriteNode("lock", "suo01_icon", lock, 36, 0, 28, 32);

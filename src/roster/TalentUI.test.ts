@@ -5,7 +5,9 @@ import { EventType } from "../core/EventType";
 import { ResourceManager } from "../core/ResourceManager";
 import { JsonAsset } from "../engine/assets/JsonAsset";
 import { input } from "../engine/input";
+import type { Node } from "../engine/Node";
 import { Label } from "../engine/widgets/Label";
+import { Sprite } from "../engine/widgets/Sprite";
 import { BigNumberHelper } from "../game/BigNumberHelper";
 import type { TalentRow } from "../game/economyTables";
 import { TipUI } from "../hall/TipUI";
@@ -66,6 +68,11 @@ describe("talent tab", () => {
       .getChildByName("New ToggleContainer")!
       .children.map((t) => t.getChildByName("lockButton")!.active);
     expect(locks).toEqual([false, false, true, true, true, true]);
+    // A shade takes the picture of what it shades: a plain square would darken the corners around a rounded tab.
+    const frameOf = (n: Node | null) => n?.getComponent(Sprite)?.spriteFrame;
+    for (const t of ui.node.getChildByName("New ToggleContainer")!.children)
+      expect(frameOf(t.getChildByName("lockButton"))).toBe(frameOf(t));
+    for (const a of ui.abilities) expect(frameOf(a.getChildByName("abilityMask"))).toBe(frameOf(a));
     expect(ui.items()).toHaveLength(6);
     expect(states(ui).every((s) => s === TalentItemState.unavailable)).toBe(true);
     expect(ui.talentPointLabel?.string).toBe("0");
