@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { Node_ZOrder } from "../config/GameEnum";
 import type { Node } from "../engine/Node";
 import { type HallWorld, hallWorld } from "./fixtures/hallWorld";
+import { findNode as find } from "./prefabKit";
 import "./hallDialogs";
 import { HDD } from "./HDD";
 import { MissionUI } from "./mission/MissionUI";
@@ -17,14 +18,6 @@ afterEach(() => {
 const box = (n: Node | null | undefined) => {
   if (!n) throw new Error("no node");
   return n.getBoundingBoxToWorld();
-};
-const find = (root: Node, name: string): Node | null => {
-  if (root.name === name) return root;
-  for (const c of root.children) {
-    const f = find(c, name);
-    if (f) return f;
-  }
-  return null;
 };
 
 describe("a dialog's close line stands clear of the screen under it", () => {

@@ -5,16 +5,8 @@ import { instantiate } from "../engine/instantiate";
 import { Node } from "../engine/Node";
 import { view } from "../engine/view";
 import { Label } from "../engine/widgets/Label";
+import { findNode as find } from "../hall/prefabKit";
 import { ARENA_END_PREFAB } from "./ArenaBattleScreens.prefab";
-
-const find = (root: Node, name: string): Node | null => {
-  if (root.name === name) return root;
-  for (const c of root.children) {
-    const f = find(c, name);
-    if (f) return f;
-  }
-  return null;
-};
 
 describe("arena result's reward item", () => {
   it("writes its count under its tile, not over it", () => {

@@ -24,28 +24,10 @@ import { EventType } from "../../core/EventType";
 import { ResourceManager } from "../../core/ResourceManager";
 import { Storage_Key, StorageHelper } from "../../core/StorageHelper";
 import { UIManager } from "../../core/UIManager";
-import ability from "../../data/ability.json";
-import ad_reward from "../../data/ad_reward.json";
-import ai from "../../data/ai.json";
-import arena from "../../data/arena.json";
-import chapter from "../../data/chapter.json";
-import commonString from "../../data/commonString.json";
-import config from "../../data/config.json";
-import gameString from "../../data/gameString.json";
-import group from "../../data/group.json";
-import level from "../../data/level.json";
-import mission from "../../data/mission.json";
-import prop from "../../data/prop.json";
-import shop from "../../data/shop.json";
-import sign from "../../data/sign.json";
-import skill from "../../data/skill.json";
-import skillstar from "../../data/skillstar.json";
-import stage from "../../data/stage.json";
-import Tzmonster from "../../data/Tzmonster.json";
-import Tznpc from "../../data/Tznpc.json";
-import talent from "../../data/talent.json";
-import victory from "../../data/victory.json";
 import { JsonAsset } from "../../engine/assets/JsonAsset";
+import { readTableNow } from "../../engine/host/tables";
+// Node reads the table files from src/data; this harness runs only in Node.
+import "../../platform/tablesNode";
 import { FakeClock } from "../../engine/clock";
 import { director } from "../../engine/Director";
 import { captureLogs } from "../../engine/log";
@@ -71,29 +53,37 @@ const START = Date.UTC(2024, 4, 10, 12);
 /** A battle still running after this much simulated time has stalled. */
 export const STALL_SECONDS = 30 * 60;
 
-const TABLES: Record<string, unknown[]> = {
-  ability,
-  ad_reward,
-  ai,
-  arena,
-  chapter,
-  commonString,
-  config,
-  gameString,
-  group,
-  level,
-  mission,
-  prop,
-  shop,
-  sign,
-  skill,
-  skillstar,
-  stage,
-  Tzmonster,
-  Tznpc,
-  talent,
-  victory,
-} as unknown as Record<string, unknown[]>;
+/** The tables a battle and its result read, from the same files the game loads. */
+const TABLES = [
+  "ability",
+  "ad_reward",
+  "ai",
+  "arena",
+  "chapter",
+  "commonString",
+  "config",
+  "gameString",
+  "group",
+  "level",
+  "mission",
+  "prop",
+  "shop",
+  "sign",
+  "skill",
+  "skillstar",
+  "stage",
+  "Tzmonster",
+  "Tznpc",
+  "talent",
+  "victory",
+] as const;
+
+/** A table's rows; a harness without them cannot play, so a missing one throws. */
+function table<T = unknown>(name: (typeof TABLES)[number]): T[] {
+  const rows = readTableNow(name);
+  if (!Array.isArray(rows)) throw new Error(`HeadlessBattle: table "${name}" cannot be read`);
+  return rows as T[];
+}
 
 /**
  * What the revive offer gets: the video, a refusal, no answer (the screen closed), or
@@ -189,8 +179,8 @@ export class HeadlessBattle {
 
     const rm = ResourceManager.Instance;
     rm.clear();
-    for (const [name, rows] of Object.entries(TABLES)) rm.onSingleLoadDone(new JsonAsset(name, rows));
-    initGameConfig(config);
+    for (const name of TABLES) rm.onSingleLoadDone(new JsonAsset(name, table(name)));
+    initGameConfig(table("config"));
 
     installGameApp();
     const app = createGameApp();
@@ -218,7 +208,7 @@ export class HeadlessBattle {
     for (const s of p.soldiers) {
       s.lv = o.level ?? 1;
       s.star = o.star ?? 1;
-      const row = (Tznpc as { id: number; skill: string[] }[]).find((r) => r.id === Number(s.id));
+      const row = table<{ id: number; skill: string[] }>("Tznpc").find((r) => r.id === Number(s.id));
       const lines = row?.skill.length ?? 1;
       s.skillStar = Array.from({ length: Math.max(1, lines) }, (_, i) =>
         i === 0 ? (o.skillStar ?? 1) : (o.skillStar ?? 0),
@@ -226,7 +216,7 @@ export class HeadlessBattle {
     }
     p.talents = [...(o.talents ?? [])];
     if (o.title) {
-      const row = (arena as unknown as ArenaRow[]).find((r) => r.id === o.title);
+      const row = table<ArenaRow>("arena").find((r) => r.id === o.title);
       if (row) {
         p.rankPoint = BigNumberHelper.getBigNumber(row.rank_points);
         p.rankTitle = row.id;
